@@ -1,0 +1,165 @@
+import { atom, createStore, useAtomValue } from 'jotai';
+import type { Atom, Getter, PrimitiveAtom, Setter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { unwrap } from 'jotai/utils';
+
+/** The Jotai store the app runs in; every provider graph is one of these. */
+export type AppStore = ReturnType<typeof createStore>;
+
+/**
+ * Holds the store itself so controllers and effects built by atoms can read and write
+ * other providers. Set once by `createAppStore`.
+ */
+export const appStoreProvider = atom<AppStore | null>(null);
+
+export function createAppStore(): AppStore {
+  const store = createStore();
+  store.set(appStoreProvider, store);
+  return store;
+}
+
+export function getAppStore(get: Getter): AppStore {
+  const store = get(appStoreProvider);
+  if (!store) throw new Error('The store was not made with createAppStore().');
+  return store;
+}
+
+type Versioned = {
+  readonly versionAtom: PrimitiveAtom<number>;
+  readonly keyVersionAtom?: (key: string) => PrimitiveAtom<number>;
+};
+
+/** A provider without parameter that can be invalidated. */
+export type InvalidatableAtom<T> = Atom<T> & { readonly __versioned: Versioned };
+
+/** A family of providers keyed by a string (pairs are joined, e.g. `${a}|${b}`). */
+export type ProviderFamily<T> = ((key: string) => Atom<T>) & {
+  readonly __versioned: Versioned;
+  /** Drops the member of a key, e.g. when its scope goes away. */
+  remove(key: string): void;
+};
+
+export function invalidatableAtom<T>(read: (get: Getter) => T): InvalidatableAtom<T> {
+  const versionAtom = atom(0);
+  const a = atom((get) => {
+    get(versionAtom);
+    return read(get);
+  }) as Atom<T> & { __versioned: Versioned };
+  a.__versioned = { versionAtom };
+  return a;
+}
+
+export function providerFamily<T>(read: (key: string, get: Getter) => T): ProviderFamily<T> {
+  const versionAtom = atom(0);
+  const keyVersions = atomFamily((_key: string) => atom(0));
+  const members = atomFamily((key: string) =>
+    atom((get) => {
+      get(versionAtom);
+      get(keyVersions(key));
+      return read(key, get);
+    }),
+  );
+  const family = ((key: string) => members(key)) as ProviderFamily<T> & { __versioned: Versioned };
+  family.__versioned = { versionAtom, keyVersionAtom: keyVersions };
+  family.remove = (key: string) => {
+    members.remove(key);
+    keyVersions.remove(key);
+  };
+  return family;
+}
+
+type SetterLike = Setter | Pick<AppStore, 'set'>;
+
+function setWith(target: SetterLike): Setter {
+  return typeof target === 'function' ? target : (target.set.bind(target) as Setter);
+}
+
+/**
+ * Makes a provider (or a whole family, or one member when `key` is given) compute again
+ * on its next read. Screens watching it reload while keeping what they showed.
+ */
+export function invalidate(
+  target: SetterLike,
+  provider: InvalidatableAtom<unknown> | ProviderFamily<unknown>,
+  key?: string,
+): void {
+  const set = setWith(target);
+  const { versionAtom, keyVersionAtom } = provider.__versioned;
+  if (key !== undefined && keyVersionAtom) {
+    set(keyVersionAtom(key), (v) => v + 1);
+  } else {
+    set(versionAtom, (v) => v + 1);
+  }
+}
+
+/** Loading, error and data states of an asynchronous provider, as screens see them. */
+export interface AsyncValue<T> {
+  readonly loading: boolean;
+  readonly error: unknown;
+  readonly hasError: boolean;
+  /** The last value; kept while a reload after invalidation runs. */
+  readonly value: T | undefined;
+}
+
+type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+type Pending<T> = { readonly pending: true; readonly prev: Settled<T> | Pending<T> | undefined };
+
+const asyncViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
+
+function lastValue<T>(s: Settled<T> | Pending<T> | undefined): T | undefined {
+  while (s && 'pending' in s) s = s.prev;
+  return s?.ok ? s.value : undefined;
+}
+
+/**
+ * The never-suspending view of an asynchronous provider. A reload keeps the previous value
+ * while `loading` is true; a new provider (a new family key) starts empty.
+ */
+export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T>> {
+  const cached = asyncViews.get(source);
+  if (cached) return cached as Atom<AsyncValue<T>>;
+  const safe = atom((get): Settled<T> | Promise<Settled<T>> => {
+    const current = get(source);
+    if (!isPromiseLike<T>(current)) return { ok: true, value: current };
+    return Promise.resolve(current).then(
+      (value): Settled<T> => ({ ok: true, value }),
+      (error: unknown): Settled<T> => ({ ok: false, error }),
+    );
+  });
+  const unwrapped = unwrap(safe, (prev?: Settled<T> | Pending<T>): Pending<T> => ({ pending: true, prev }));
+  const view = atom((get): AsyncValue<T> => {
+    const s = get(unwrapped);
+    if ('pending' in s) return { loading: true, error: undefined, hasError: false, value: lastValue(s) };
+    if (s.ok) return { loading: false, error: undefined, hasError: false, value: s.value };
+    return { loading: false, error: s.error, hasError: true, value: undefined };
+  });
+  asyncViews.set(source, view as Atom<AsyncValue<unknown>>);
+  return view;
+}
+
+/** Screens read asynchronous providers through this; it never suspends. */
+export function useAsyncValue<T>(source: Atom<Promise<T> | T>): AsyncValue<T> {
+  return useAtomValue(asyncValueOf(source));
+}
+
+function isPromiseLike<T>(x: unknown): x is PromiseLike<T> {
+  return typeof (x as PromiseLike<T> | null)?.then === 'function';
+}
+
+/**
+ * An effect kept alive by the app root: `start` runs when the atom is first mounted and the
+ * function it returns runs when the last watcher goes (or the store is dropped).
+ */
+export function effectAtom(start: (store: AppStore) => () => void): Atom<null> {
+  const a = atom(null, (get, _set, receive: (stop: () => void) => void) => {
+    receive(start(getAppStore(get)));
+  });
+  a.onMount = (setSelf) => {
+    let stop: (() => void) | undefined;
+    setSelf((s) => {
+      stop = s;
+    });
+    return () => stop?.();
+  };
+  return a;
+}
