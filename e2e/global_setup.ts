@@ -5,6 +5,8 @@ import type { TestProject } from 'vitest/node';
 export default async function setup(project: TestProject) {
   const server = await preview({
     logLevel: 'error',
+    // E2E_DIST lets several builds be tested side by side; CI uses dist/.
+    build: { outDir: process.env.E2E_DIST ?? 'dist' },
     preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
   });
   const address = server.httpServer.address();

@@ -1,22 +1,58 @@
-// Placeholder until the translation table lands: English only, placeholders filled.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { AppLanguage } from './app_language';
+import { languageProvider } from './language_controller';
+import { spanishStrings } from './spanish_strings_messages';
+import { spanishFragments, translate } from './translate';
 
 export type TrParams = Readonly<Record<string, unknown>>;
 export type Tr = (key: string, params?: TrParams) => string;
 
-function fillEnglish(key: string, params?: TrParams): string {
-  const cut = key.lastIndexOf('|');
-  const base = cut >= 1 ? key.slice(0, cut) : key;
-  return base.replace(/\{(\w+)\}/g, (m, name: string) =>
-    params && Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : m,
+/** The translation object of one language. */
+export class AppStrings {
+  constructor(readonly language: AppLanguage) {}
+
+  /** The text of an English key in this language, its `{name}` placeholders filled from params. */
+  readonly tr: Tr = (key, params) =>
+    translate(
+      key,
+      params,
+      spanishFragments,
+      this.language === AppLanguage.spanish ? spanishStrings : undefined,
+    );
+}
+
+const byLanguage = new Map<AppLanguage, AppStrings>(
+  AppLanguage.values.map((language) => [language, new AppStrings(language)]),
+);
+
+/** The shared `AppStrings` of a language, for code outside React. */
+export function stringsFor(language: AppLanguage): AppStrings {
+  return byLanguage.get(language)!;
+}
+
+/** Supports the locales of the app's languages; loading is immediate and never repeated. */
+export const appStringsDelegate = {
+  isSupported: (languageCode: string): boolean =>
+    AppLanguage.values.some((l) => l.code === languageCode),
+  load: (languageCode: string): AppStrings => stringsFor(AppLanguage.fromCode(languageCode)),
+};
+
+/** English outside any scope. */
+export const AppStringsContext = createContext<AppStrings>(stringsFor(AppLanguage.english));
+
+/** Puts the strings of the current language (`languageProvider`) around the app. */
+export function AppStringsScope({ children }: { readonly children?: ReactNode }) {
+  const language = useAtomValue(languageProvider);
+  return (
+    <AppStringsContext.Provider value={stringsFor(language)}>{children}</AppStringsContext.Provider>
   );
 }
 
-export class AppStrings {
-  tr: Tr = (key, params) => fillEnglish(key, params);
+/** The `AppStrings` of the nearest scope. */
+export function useAppStrings(): AppStrings {
+  return useContext(AppStringsContext);
 }
-
-export const AppStringsContext = createContext<AppStrings>(new AppStrings());
 
 /** The translate function of the current language: `tr(key, params)`. */
 export function useTr(): Tr {

@@ -60,11 +60,20 @@ export function failureMessage(error: unknown): string {
 
 /** Raised for arguments outside a function's range (a programming error, not an AppFailure). */
 export class ArgumentError extends RangeError {
+  /** The rejected value, when the caller gave one. */
+  readonly invalidValue: unknown;
+
   constructor(
     readonly argumentName: string,
     message: string,
+    ...invalidValue: [] | [unknown]
   ) {
-    super(`Invalid argument (${argumentName}): ${message}`);
+    super(
+      invalidValue.length > 0
+        ? `Invalid argument (${argumentName}): ${message}: ${String(invalidValue[0])}`
+        : `Invalid argument (${argumentName}): ${message}`,
+    );
+    this.invalidValue = invalidValue[0];
   }
 
   override get name(): string {

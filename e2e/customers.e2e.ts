@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Lets a dialog's opening animation finish before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+}
+
+describe('customers and routes', () => {
+  it('an owner adds a customer on a route and sees it in the list', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await openTab(page, 'Customers');
+    await page.getByText('Pulpería La Esperanza').waitFor();
+    await screenshot(page, 'customers_tab');
+
+    await page.getByRole('button', { name: 'Add customer' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Name').fill('Abastecedor El Trébol');
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Ruta Caribe' }).click();
+    await dialog.getByLabel('Phone').fill('2758 1100');
+    await dialog.getByLabel('Markup percent').fill('15');
+    await dialog.getByRole('switch', { name: 'Active' }).check();
+    await settle(page);
+    await screenshot(page, 'customer_dialog');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+
+    const tile = page.getByRole('listitem').filter({ hasText: 'Abastecedor El Trébol' });
+    await tile.waitFor();
+    expect(await tile.textContent()).toContain('Route: Ruta Caribe · Phone: 2758 1100 · Markup percent: 15 · Active');
+    await context.close();
+  });
+
+  it('an owner sees the add-route button and the salesperson of each route', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await openTab(page, 'Routes');
+    await page.getByText('Salesperson: Tomás Araya').waitFor();
+    expect(await page.getByRole('button', { name: 'Add sales route' }).count()).toBe(1);
+    await screenshot(page, 'routes_tab');
+    await page.getByText('Ruta Norte').click();
+    await page.getByRole('dialog').getByRole('combobox').waitFor();
+    await settle(page);
+    await screenshot(page, 'sales_route_dialog');
+    await context.close();
+  });
+
+  it('a salesperson sees no add-route or delete button', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await openTab(page, 'Routes');
+    await page.getByText('Ruta Norte').waitFor();
+    expect(await page.getByRole('button', { name: 'Add sales route' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    await screenshot(page, 'routes_tab_salesperson');
+
+    await openTab(page, 'Customers');
+    await page.getByText('Pulpería La Esperanza').waitFor();
+    expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Add customer' }).count()).toBe(1);
+    await context.close();
+  });
+
+  it('looks right in the dark', async () => {
+    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    await page.goto(baseUrl());
+    await openTab(page, 'Clientes');
+    await page.getByText('Pulpería La Esperanza').waitFor();
+    await screenshot(page, 'customers_tab_dark');
+    await page.getByText('Pulpería La Esperanza').click();
+    await page.getByRole('dialog').waitFor();
+    await settle(page);
+    await screenshot(page, 'customer_dialog_dark');
+    await context.close();
+  });
+});

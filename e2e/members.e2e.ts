@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const organizationName = 'Distribuidora La Esquina Verde';
+
+async function openPeople(page: Page): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+  await page.getByRole('button', { name: 'People', exact: true }).click();
+  await page.getByRole('heading', { name: `People · ${organizationName}` }).waitFor();
+  await page.getByText('Members', { exact: true }).first().waitFor();
+}
+
+/** Lets dialogs and menus finish opening before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+function tile(page: Page, name: string) {
+  return page.getByRole('listitem').filter({ hasText: name });
+}
+
+describe('people', () => {
+  it('lets the owner invite someone and see the pending invitation', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await openPeople(page);
+    await tile(page, 'Rodrigo Brenes (you)').waitFor();
+    await page.getByText('No pending invitations.').waitFor();
+    await screenshot(page, 'members-owner');
+
+    await page.getByRole('button', { name: 'Invite' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Invite someone' });
+    await dialog.getByLabel('Email').fill('  Ana@Example.com ');
+    expect(await dialog.getByRole('button', { name: 'member' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await settled(page);
+    await screenshot(page, 'members-invite-dialog');
+    await dialog.getByRole('button', { name: 'Invite' }).click();
+
+    await page.getByText('Invitation created for Ana@Example.com.').waitFor();
+    const invitation = tile(page, 'ana@example.com');
+    await invitation.getByText('member · pending').waitFor();
+    await screenshot(page, 'members-invited');
+    await context.close();
+  });
+
+  it('shows Tomás only "Leave organization" on his own tile and no Invite', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await openPeople(page);
+
+    const own = tile(page, 'Tomás Araya (you)');
+    await own.waitFor();
+    expect(await page.getByRole('button', { name: 'Invite' }).count()).toBe(0);
+    expect(await page.getByText('Pending invitations').count()).toBe(0);
+    // Only his own tile has a menu.
+    expect(await page.getByRole('button', { name: 'Member actions' }).count()).toBe(1);
+    await own.getByRole('button', { name: 'Member actions' }).click();
+    const entries = await page.getByRole('menu').getByRole('menuitem').allTextContents();
+    expect(entries).toEqual(['Leave organization']);
+    await settled(page);
+    await screenshot(page, 'members-salesperson-menu');
+
+    // A salesperson reads the business details but cannot change them.
+    // Inside the app: a reload would start the demo again as the owner.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/business');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByText('Only owners and admins can change these.').waitFor();
+    expect(await page.getByLabel('Business name').isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('lets the owner change the business name, which heads the home page', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await page.getByRole('button', { name: 'Business details', exact: true }).click();
+    const name = page.getByLabel('Business name');
+    await name.waitFor();
+    await screenshot(page, 'business-details-owner');
+    await name.fill('  Distribuidora El Roble ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Business details saved.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Distribuidora El Roble' }).waitFor();
+    await context.close();
+  });
+
+  it('checks an invitation link, drops its token and says when nothing is waiting', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(`${baseUrl()}/invite?token_hash=demo-token`);
+    await page.getByText(/There is no invitation waiting for this account/).waitFor();
+    await page.waitForURL((url) => url.pathname === '/invite' && url.search === '');
+    await screenshot(page, 'invite-nothing-waiting');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await context.close();
+  });
+
+  it('looks right in dark mode and Spanish', async () => {
+    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await page.getByRole('button', { name: 'Personas', exact: true }).click();
+    await page.getByRole('heading', { name: `Personas · ${organizationName}` }).waitFor();
+    await tile(page, 'Rodrigo Brenes (usted)').waitFor();
+    await screenshot(page, 'members-owner-dark-es');
+    await page.getByRole('button', { name: 'Invitar' }).click();
+    await page.getByRole('dialog').waitFor();
+    await settled(page);
+    await screenshot(page, 'members-invite-dialog-dark-es');
+    await context.close();
+  });
+});

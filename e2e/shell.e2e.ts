@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const organizationName = 'Distribuidora La Esquina Verde';
+
+async function onHome(page: Page): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+}
+
+/** Whether the Routes tab offers its add button, which only owners and admins get. */
+async function canAddRoutes(page: Page): Promise<boolean> {
+  await openTab(page, 'Routes');
+  await page.getByText('Ruta Norte').first().waitFor();
+  return (await page.getByRole('button', { name: 'Add sales route' }).count()) === 1;
+}
+
+/** Navigates inside the running app, as a link tapped in the app would, without a reload. */
+async function goInside(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+describe('demo shell', () => {
+  it('starts as the owner, lets a salesperson in with one tap, and resets to the owner', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.getByText('Demo: invented data').waitFor();
+    expect(await canAddRoutes(page)).toBe(true);
+
+    await logOut(page);
+    await page.getByRole('img', { name: 'Tallora' }).waitFor();
+    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await onHome(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await canAddRoutes(page)).toBe(false);
+
+    // Cancelling changes nothing.
+    await page.getByRole('button', { name: 'Reset demo' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await canAddRoutes(page)).toBe(false);
+
+    await page.getByRole('button', { name: 'Reset demo' }).click();
+    await page
+      .getByText('Everything you changed will be undone and the demo starts again as the owner.')
+      .waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Reset demo' }).click();
+    // The new scope starts on the Home tab, so the old routes list goes away.
+    await page.getByText('Ruta Norte').first().waitFor({ state: 'detached' });
+    await onHome(page);
+    expect(await canAddRoutes(page)).toBe(true);
+    await context.close();
+  });
+
+  it('sends a deep link through the splash on start, and through the login when signed out', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = window.history[name].bind(window.history);
+        window.history[name] = (data, unused, url) => {
+          if (url) seen.push(String(url));
+          original(data, unused, url);
+        };
+      }
+    });
+    await page.goto(`${baseUrl()}/members`);
+    await page.waitForURL((url) => url.pathname === '/members');
+    const seen = () =>
+      page.evaluate(() =>
+        (window as unknown as { seen: string[] }).seen.map(
+          (u) => new URL(u, location.href).pathname + new URL(u, location.href).search,
+        ),
+      );
+    expect(await seen()).toContain('/splash?from=%2Fmembers');
+
+    await goInside(page, '/');
+    await onHome(page);
+    await logOut(page);
+    await goInside(page, '/members');
+    await page.waitForURL((url) => url.pathname === '/login' && url.search === '?from=%2Fmembers');
+    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await page.waitForURL((url) => url.pathname === '/members');
+    await context.close();
+  });
+
+  it('starts in Spanish unless English was saved, and switches language from the header', async () => {
+    const spanish = await phonePage(browser);
+    await spanish.page.goto(baseUrl());
+    await spanish.page.getByText('Demostración: datos inventados').waitFor();
+    await spanish.page.getByRole('button', { name: 'Idioma' }).click();
+    await spanish.page.getByRole('menuitemradio', { name: 'English' }).click();
+    await spanish.page.getByText('Demo: invented data').waitFor();
+    // The choice is saved, so a reset comes back in English.
+    await openTab(spanish.page, 'Routes');
+    await spanish.page.getByText('Ruta Norte').first().waitFor();
+    await spanish.page.getByRole('button', { name: 'Reset demo' }).click();
+    await spanish.page.getByRole('dialog').getByRole('button', { name: 'Reset demo' }).click();
+    await spanish.page.getByText('Ruta Norte').first().waitFor({ state: 'detached' });
+    await spanish.page.getByText('Demo: invented data').waitFor();
+    await spanish.context.close();
+
+    const english = await phonePage(browser, { language: 'en' });
+    await english.page.goto(baseUrl());
+    await english.page.getByText('Demo: invented data').waitFor();
+    await english.context.close();
+  });
+
+  it('logs an idle user out after 30 minutes', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.clock.install();
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.clock.runFor(29 * 60 * 1000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.clock.runFor(60 * 1000 + 1000);
+    // Let the timers that the logout itself starts run on.
+    await page.clock.resume();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('looks finished in %s', async (colorScheme) => {
+    const { context, page } = await phonePage(browser, { language: 'en', colorScheme });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await screenshot(page, `shell_home_${colorScheme}`);
+
+    await page.getByRole('button', { name: 'Contact us' }).click();
+    await page.getByText('How would you like to reach us?').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `shell_contact_${colorScheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByText('How would you like to reach us?').waitFor({ state: 'detached' });
+    expect(await page.getByText('Could not open that.').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Reset demo' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `shell_reset_${colorScheme}`);
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await logOut(page);
+    await page.getByRole('button', { name: 'Owner: sees everything' }).waitFor();
+    await screenshot(page, `shell_login_${colorScheme}`);
+    await context.close();
+  });
+});

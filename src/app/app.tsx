@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { RouterProvider } from 'react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { enUS, esES } from '@mui/material/locale';
+import type { SnackbarMessenger } from '../core/presentation/snackbar';
+import { SnackbarHost } from '../core/presentation/snackbar';
+import { authLinkFailureProvider } from '../features/authentication/providers/auth_providers';
+import { AppLanguage } from '../l10n/app_language';
+import { AppStringsScope } from '../l10n/app_strings';
+import { languageProvider } from '../l10n/language_controller';
+import { darkTheme, lightTheme } from './app_theme';
+import { routerProvider } from './router';
+import { onAppResumed, syncAutopilotProvider, syncRefreshProvider, warmUpAutopilotProvider } from './startup_effects';
+
+const themeChange = { transition: 'background-color 200ms linear, color 200ms linear' };
+
+/** The app root: keeps the start-up effects alive and runs the router in the current theme and language. */
+export function BusinessApp() {
+  useAtomValue(syncAutopilotProvider);
+  useAtomValue(warmUpAutopilotProvider);
+  useAtomValue(syncRefreshProvider);
+  const store = useStore();
+  const language = useAtomValue(languageProvider);
+  const router = useAtomValue(routerProvider);
+  const linkFailures = useAtomValue(authLinkFailureProvider);
+  const messenger = useRef<SnackbarMessenger>(null);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+
+  const theme = useMemo(
+    () => createTheme(dark ? darkTheme() : lightTheme(), language === AppLanguage.english ? enUS : esES),
+    [dark, language],
+  );
+
+  // Link failures are shown as the backend words them: English, untranslated.
+  useEffect(
+    () =>
+      linkFailures.listen((failure) => {
+        setTimeout(() => messenger.current?.showSnackbar(failure.message), 0);
+      }),
+    [linkFailures],
+  );
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') onAppResumed(store);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [store]);
+
+  useEffect(() => {
+    document.documentElement.lang = language.code;
+    document.title = 'Tallora';
+  }, [language]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={{ body: themeChange }} />
+      <AppStringsScope>
+        <SnackbarHost messengerRef={messenger}>
+          <RouterProvider router={router} />
+        </SnackbarHost>
+      </AppStringsScope>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,411 @@
+import { alpha, createTheme } from '@mui/material/styles';
+import type { CSSProperties } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
+
+export type AppBrightness = 'light' | 'dark';
+
+/** The brand's teal; both schemes are generated from it. */
+export const seedColor = 0xff095c54;
+
+/*
+ * The tonal-spot schemes that the Material colour utilities make from the seed, contrast 0.
+ * They are written out because the utilities' package cannot be loaded by the unit-test
+ * runner; app_theme.test.ts regenerates them from the package and compares.
+ */
+export const lightScheme: Readonly<M3ColorRoles> = {
+  primary: '#006a61',
+  onPrimary: '#ffffff',
+  primaryContainer: '#9ef2e5',
+  onPrimaryContainer: '#005049',
+  secondary: '#4a635f',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#cce8e3',
+  onSecondaryContainer: '#324b47',
+  tertiary: '#46617a',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#cde5ff',
+  onTertiaryContainer: '#2e4961',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#f4fbf8',
+  onBackground: '#161d1c',
+  surface: '#f4fbf8',
+  onSurface: '#161d1c',
+  surfaceVariant: '#dae5e2',
+  onSurfaceVariant: '#3f4947',
+  surfaceDim: '#d5dbd9',
+  surfaceBright: '#f4fbf8',
+  surfaceContainerLowest: '#ffffff',
+  surfaceContainerLow: '#eff5f2',
+  surfaceContainer: '#e9efed',
+  surfaceContainerHigh: '#e3eae7',
+  surfaceContainerHighest: '#dde4e1',
+  outline: '#6f7977',
+  outlineVariant: '#bec9c6',
+  inverseSurface: '#2b3230',
+  inverseOnSurface: '#ecf2f0',
+  inversePrimary: '#82d5c9',
+  shadow: '#000000',
+  scrim: '#000000',
+};
+
+export const darkScheme: Readonly<M3ColorRoles> = {
+  primary: '#82d5c9',
+  onPrimary: '#003732',
+  primaryContainer: '#005049',
+  onPrimaryContainer: '#9ef2e5',
+  secondary: '#b1ccc7',
+  onSecondary: '#1c3531',
+  secondaryContainer: '#324b47',
+  onSecondaryContainer: '#cce8e3',
+  tertiary: '#adcae6',
+  onTertiary: '#163349',
+  tertiaryContainer: '#2e4961',
+  onTertiaryContainer: '#cde5ff',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffdad6',
+  background: '#0e1513',
+  onBackground: '#dde4e1',
+  surface: '#0e1513',
+  onSurface: '#dde4e1',
+  surfaceVariant: '#3f4947',
+  onSurfaceVariant: '#bec9c6',
+  surfaceDim: '#0e1513',
+  surfaceBright: '#343a39',
+  surfaceContainerLowest: '#090f0e',
+  surfaceContainerLow: '#161d1c',
+  surfaceContainer: '#1a2120',
+  surfaceContainerHigh: '#252b2a',
+  surfaceContainerHighest: '#303635',
+  outline: '#899390',
+  outlineVariant: '#3f4947',
+  inverseSurface: '#dde4e1',
+  inverseOnSurface: '#2b3230',
+  inversePrimary: '#006a61',
+  shadow: '#000000',
+  scrim: '#000000',
+};
+
+/** The dark theme sits on a deep blue-grey rather than the generated near-black teal. */
+export function appColorRoles(brightness: AppBrightness): M3ColorRoles {
+  if (brightness === 'light') return { ...lightScheme };
+  return {
+    ...darkScheme,
+    surface: '#0b141a',
+    surfaceContainerLowest: '#0b141a',
+    surfaceContainerLow: '#1f2c34',
+    surfaceContainer: '#1f2c34',
+    surfaceContainerHigh: '#1f2c34',
+    surfaceContainerHighest: '#1f2c34',
+  };
+}
+
+const fontFamily =
+  'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif';
+
+function type(
+  size: number,
+  lineHeight: number,
+  weight: number,
+  letterSpacing: number,
+): CSSProperties {
+  return {
+    fontFamily,
+    fontSize: `${size / 16}rem`,
+    lineHeight: `${lineHeight / 16}rem`,
+    fontWeight: weight,
+    letterSpacing: `${letterSpacing / size}em`,
+  };
+}
+
+/** The Material 3 type scale. */
+const typeScale: Record<M3TypeScale, CSSProperties> = {
+  displayLarge: type(57, 64, 400, -0.25),
+  displayMedium: type(45, 52, 400, 0),
+  displaySmall: type(36, 44, 400, 0),
+  headlineLarge: type(32, 40, 400, 0),
+  headlineMedium: type(28, 36, 400, 0),
+  headlineSmall: type(24, 32, 400, 0),
+  titleLarge: type(22, 28, 400, 0),
+  titleMedium: type(16, 24, 500, 0.15),
+  titleSmall: type(14, 20, 500, 0.1),
+  bodyLarge: type(16, 24, 400, 0.5),
+  bodyMedium: type(14, 20, 400, 0.25),
+  bodySmall: type(12, 16, 400, 0.4),
+  labelLarge: type(14, 20, 500, 0.1),
+  labelMedium: type(12, 16, 500, 0.5),
+  labelSmall: type(11, 16, 500, 0.5),
+};
+
+/** The app's theme for one brightness: Material 3 colours, type and component defaults. */
+export function buildAppTheme(brightness: AppBrightness): Theme {
+  const c = appColorRoles(brightness);
+  const dark = brightness === 'dark';
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: {
+        main: c.primary,
+        contrastText: c.onPrimary,
+        light: c.primaryContainer,
+        dark: c.onPrimaryContainer,
+      },
+      secondary: {
+        main: c.secondary,
+        contrastText: c.onSecondary,
+        light: c.secondaryContainer,
+        dark: c.onSecondaryContainer,
+      },
+      error: {
+        main: c.error,
+        contrastText: c.onError,
+        light: c.errorContainer,
+        dark: c.onErrorContainer,
+      },
+      background: { default: c.surface, paper: c.surface },
+      text: {
+        primary: c.onSurface,
+        secondary: c.onSurfaceVariant,
+        disabled: alpha(c.onSurface, 0.38),
+      },
+      divider: c.outlineVariant,
+      m3: c,
+    },
+    shape: { borderRadius: 4 },
+    typography: {
+      fontFamily,
+      h1: typeScale.displaySmall,
+      h2: typeScale.headlineLarge,
+      h3: typeScale.headlineMedium,
+      h4: typeScale.headlineSmall,
+      h5: typeScale.titleLarge,
+      h6: typeScale.titleMedium,
+      subtitle1: typeScale.titleMedium,
+      subtitle2: typeScale.titleSmall,
+      body1: typeScale.bodyLarge,
+      body2: typeScale.bodyMedium,
+      caption: typeScale.bodySmall,
+      overline: { ...typeScale.labelSmall, textTransform: 'uppercase' },
+      button: { ...typeScale.labelLarge, textTransform: 'none' },
+      ...typeScale,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: {
+            backgroundColor: c.surface,
+            color: c.onSurface,
+            transition: 'background-color 200ms linear, color 200ms linear',
+            WebkitTapHighlightColor: 'transparent',
+          },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h1',
+            displaySmall: 'h1',
+            headlineLarge: 'h2',
+            headlineMedium: 'h2',
+            headlineSmall: 'h2',
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            titleSmall: 'h4',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            borderRadius: 16,
+            backgroundColor: c.surfaceContainerLow,
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiCardContent: {
+        styleOverrides: { root: { padding: 16, '&:last-child': { paddingBottom: 16 } } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'default' },
+        styleOverrides: {
+          colorDefault: { backgroundColor: c.surface, color: c.onSurface },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { minHeight: 64 } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 20, minHeight: 40, paddingLeft: 24, paddingRight: 24 },
+          text: { paddingLeft: 12, paddingRight: 12 },
+          outlined: ({ ownerState }) =>
+            ownerState.color === 'primary' || ownerState.color === undefined
+              ? { borderColor: c.outline, color: c.primary }
+              : {},
+          sizeSmall: { minHeight: 32, paddingLeft: 16, paddingRight: 16 },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { color: c.onSurfaceVariant } },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            ownerState.color === 'default' || ownerState.color === undefined
+              ? {
+                  backgroundColor: c.primaryContainer,
+                  color: c.onPrimaryContainer,
+                  borderRadius: 16,
+                  boxShadow: dark
+                    ? 'none'
+                    : '0 1px 3px 1px rgba(0,0,0,.15), 0 1px 2px rgba(0,0,0,.3)',
+                  '&:hover': {
+                    backgroundColor: `color-mix(in srgb, ${c.primaryContainer} 92%, ${c.onPrimaryContainer})`,
+                  },
+                  '&:active': { boxShadow: 'none' },
+                }
+              : { borderRadius: 16 },
+          sizeMedium: { width: 56, height: 56 },
+          extended: { borderRadius: 16, height: 56, paddingLeft: 16, paddingRight: 20, gap: 8 },
+        },
+      },
+      MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
+        styleOverrides: {
+          root: { height: 80, backgroundColor: c.surfaceContainer },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            padding: '12px 0 16px',
+            gap: 4,
+            color: c.onSurfaceVariant,
+            '& .MuiSvgIcon-root': {
+              boxSizing: 'content-box',
+              padding: '4px 20px',
+              borderRadius: 16,
+              transition: 'background-color 200ms linear',
+            },
+            '&.Mui-selected': { color: c.onSurface },
+            '&.Mui-selected .MuiSvgIcon-root': {
+              backgroundColor: c.secondaryContainer,
+              color: c.onSecondaryContainer,
+            },
+          },
+          label: {
+            ...typeScale.labelMedium,
+            letterSpacing: 0,
+            maxWidth: '100%',
+            paddingLeft: 2,
+            paddingRight: 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            '&.Mui-selected': { ...typeScale.labelMedium, letterSpacing: 0, fontWeight: 700 },
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: c.surfaceContainerHigh, outline: 'none' },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: { root: { ...typeScale.headlineSmall, padding: '24px 24px 16px' } },
+      },
+      MuiDialogContent: {
+        styleOverrides: { root: { padding: '0 24px 8px' } },
+      },
+      MuiDialogActions: {
+        styleOverrides: { root: { padding: '16px 24px 24px', gap: 8 } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paperAnchorBottom: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: c.surfaceContainerLow,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          },
+        },
+      },
+      MuiMenu: {
+        styleOverrides: { paper: { backgroundColor: c.surfaceContainer, borderRadius: 4 } },
+      },
+      MuiPopover: {
+        styleOverrides: { paper: { backgroundColor: c.surfaceContainer } },
+      },
+      MuiChip: {
+        styleOverrides: { root: { borderRadius: 8 } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.inverseSurface,
+            color: c.inverseOnSurface,
+            borderRadius: 4,
+            ...typeScale.bodyMedium,
+          },
+        },
+      },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: {
+            backgroundColor: c.inverseSurface,
+            color: c.inverseOnSurface,
+            ...typeScale.bodySmall,
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outline },
+          },
+        },
+      },
+      MuiListSubheader: {
+        styleOverrides: {
+          root: { backgroundColor: 'transparent', color: c.primary, ...typeScale.titleSmall },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: c.outlineVariant } },
+      },
+      MuiLinearProgress: {
+        styleOverrides: { root: { borderRadius: 4, backgroundColor: c.surfaceContainerHighest } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { textTransform: 'none', ...typeScale.titleSmall } },
+      },
+    },
+  });
+}
+
+export function lightTheme(): Theme {
+  return buildAppTheme('light');
+}
+
+export function darkTheme(): Theme {
+  return buildAppTheme('dark');
+}

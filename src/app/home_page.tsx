@@ -1,0 +1,448 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CheckIcon from '@mui/icons-material/Check';
+import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
+import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { failureMessage } from '../core/errors/app_failure';
+import { ErrorView } from '../core/presentation/error_view';
+import { useRunAction } from '../core/presentation/run_action';
+import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
+import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
+import { PendingInvitationsCard } from '../features/members/presentation/widgets/pending_invitations_card';
+import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
+import {
+  activeMembershipProvider,
+  myMembershipsProvider,
+  selectedOrganizationIdProvider,
+} from '../features/organizations/presentation/controllers/organization_controller';
+import { LanguageButton } from '../l10n/language_button';
+import { useTr } from '../l10n/app_strings';
+import { appPages } from './app_pages';
+import {
+  appFeaturesProvider,
+  homeBannerProvider,
+  selectedFeatureIdProvider,
+  selectedFeatureProvider,
+} from './home_providers';
+
+// Cards that other features put under the header, in this order; null until they exist.
+const pendingInvitationsCard: (() => ReactNode) | null = () => <PendingInvitationsCard />;
+const syncBanner: (() => ReactNode) | null = null;
+const cacheAgeBanner: (() => ReactNode) | null = null;
+
+const navigationBarHeight = 80;
+
+/** One header action; the key keeps a button the same element while others come and go. */
+export interface HomeAction {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+export interface HomeHeaderProps {
+  readonly actions: readonly HomeAction[];
+  readonly title: string;
+  readonly subtitle?: string | null;
+}
+
+/** The home page's top: one row of actions sharing the width, then the title. */
+export function HomeHeader({ actions, title, subtitle }: HomeHeaderProps) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: 'm3.surface',
+        color: 'm3.onSurface',
+        pt: 'max(8px, env(safe-area-inset-top))',
+        pb: 1.5,
+        px: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', color: 'm3.onSurfaceVariant' }}>
+        {actions.map((action) => (
+          <Box
+            key={action.key}
+            sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', minWidth: 0 }}
+          >
+            {action.node}
+          </Box>
+        ))}
+      </Box>
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        sx={{ mt: 1, px: 2, textAlign: 'center', fontWeight: 700, overflowWrap: 'anywhere' }}
+      >
+        {title}
+      </Typography>
+      {subtitle ? (
+        <Typography
+          variant="titleSmall"
+          component="p"
+          sx={{ textAlign: 'center', color: 'm3.onSurfaceVariant' }}
+        >
+          {subtitle}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+function HeaderAction({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function OrganizationSwitcher({
+  memberships,
+  activeId,
+}: {
+  memberships: readonly OrganizationMembership[];
+  activeId: string | null;
+}) {
+  const tr = useTr();
+  const select = useSetAtom(selectedOrganizationIdProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (memberships.length < 2) return null;
+  const label = tr('Switch organization');
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          color="inherit"
+          aria-label={label}
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <SwapHorizIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {memberships.map((m) => {
+          const current = m.organization.id === activeId;
+          return (
+            <MenuItem
+              key={m.organization.id}
+              selected={current}
+              aria-current={current ? 'true' : undefined}
+              onClick={() => {
+                setAnchor(null);
+                select(m.organization.id);
+              }}
+              sx={{ minHeight: 48, minWidth: 200 }}
+            >
+              <ListItemIcon>{current ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
+              <ListItemText>{m.organization.name}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
+
+function LogoutEverywhereDialog({
+  open,
+  onAnswer,
+}: {
+  open: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const tr = useTr();
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="logout-everywhere-title">
+      <DialogTitle id="logout-everywhere-title">{tr('Log out of all devices?')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {tr('This signs you out here and on every other device where you are signed in.')}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
+        <Button onClick={() => onAnswer(true)}>{tr('Log out everywhere')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function NoOrganizationView() {
+  const tr = useTr();
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 4, textAlign: 'center' }}>
+      <Typography variant="bodyLarge" sx={{ color: 'm3.onSurfaceVariant', maxWidth: 360 }}>
+        {tr('You are not part of an organization yet. Ask an owner or admin to invite you.')}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Where a signed-in user lands: the organization's tabs, its banners and the app-wide actions. */
+export function HomePage() {
+  const tr = useTr();
+  const store = useStore();
+  const navigate = useNavigate();
+  const run = useRunAction();
+  const active = useAsyncValue(activeMembershipProvider);
+  const memberships = useAsyncValue(myMembershipsProvider);
+  const features = useAtomValue(appFeaturesProvider);
+  const selected = useAtomValue(selectedFeatureProvider);
+  const selectFeature = useSetAtom(selectedFeatureIdProvider);
+  const banner = useAtomValue(homeBannerProvider);
+  const [askingLogoutEverywhere, setAskingLogoutEverywhere] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const membership = active.value ?? null;
+  const tabsShown = membership !== null && features.length >= 2;
+  const auth = () => store.get(authControllerProvider);
+
+  const actions: HomeAction[] = [];
+  if (membership !== null && appPages.commission) {
+    actions.push({
+      key: 'commission',
+      node: (
+        <HeaderAction
+          label={tr('Commission')}
+          icon={<AccountBalanceWalletOutlinedIcon />}
+          onClick={() => navigate('/commission')}
+        />
+      ),
+    });
+  }
+  if (membership !== null && membership.role !== 'member' && appPages.business) {
+    actions.push({
+      key: 'business',
+      node: (
+        <HeaderAction
+          label={tr('Business details')}
+          icon={<StorefrontOutlinedIcon />}
+          onClick={() => navigate('/business')}
+        />
+      ),
+    });
+  }
+  if (membership !== null && appPages.members) {
+    actions.push({
+      key: 'people',
+      node: (
+        <HeaderAction
+          label={tr('People')}
+          icon={<GroupOutlinedIcon />}
+          onClick={() => navigate('/members')}
+        />
+      ),
+    });
+  }
+  actions.push({ key: 'language', node: <LanguageButton /> });
+  if (memberships.value && memberships.value.length > 1) {
+    actions.push({
+      key: 'organization',
+      node: (
+        <OrganizationSwitcher
+          memberships={memberships.value}
+          activeId={membership?.organization.id ?? null}
+        />
+      ),
+    });
+  }
+  actions.push(
+    {
+      key: 'logout-everywhere',
+      node: (
+        <HeaderAction
+          label={tr('Log out of all devices')}
+          icon={<DevicesOutlinedIcon />}
+          onClick={() => setAskingLogoutEverywhere(true)}
+        />
+      ),
+    },
+    {
+      key: 'logout',
+      node: (
+        <HeaderAction
+          label={tr('Log out')}
+          icon={<LogoutIcon />}
+          onClick={() => void run(() => auth().logout())}
+        />
+      ),
+    },
+  );
+
+  const answerLogoutEverywhere = (yes: boolean) => {
+    setAskingLogoutEverywhere(false);
+    if (yes && mounted.current) void run(() => auth().logoutEverywhere());
+  };
+
+  let body: ReactNode;
+  if (active.loading && active.value === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (active.hasError) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <ErrorView
+          message={failureMessage(active.error)}
+          onRetry={() => invalidate(store, myMembershipsProvider)}
+        />
+      </Box>
+    );
+  } else if (membership === null) {
+    body = <NoOrganizationView />;
+  } else {
+    body = (
+      <Box
+        key={selected.id}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        {selected.builder(membership)}
+      </Box>
+    );
+  }
+
+  const fab =
+    membership !== null && selected.actionBuilder ? selected.actionBuilder(membership) : null;
+  const selectedIndex = Math.max(
+    0,
+    features.findIndex((f) => f.id === selected.id),
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'm3.surface' }}>
+      <HomeHeader
+        actions={actions}
+        title={membership?.organization.name ?? 'Tallora'}
+        subtitle={tabsShown ? tr(selected.label) : null}
+      />
+      {banner ? banner() : null}
+      {pendingInvitationsCard ? pendingInvitationsCard() : null}
+      {syncBanner ? syncBanner() : null}
+      {cacheAgeBanner ? cacheAgeBanner() : null}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+          bgcolor: 'background.default',
+        }}
+      >
+        {body}
+      </Box>
+      {fab ? (
+        <Box
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: `calc(${tabsShown ? navigationBarHeight : 0}px + 16px + env(safe-area-inset-bottom))`,
+            zIndex: (t) => t.zIndex.speedDial,
+          }}
+        >
+          {fab}
+        </Box>
+      ) : null}
+      {tabsShown ? (
+        <Paper
+          component="nav"
+          square
+          elevation={0}
+          aria-label={tr('Home')}
+          sx={{ bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}
+        >
+          <BottomNavigation
+            showLabels
+            value={selectedIndex}
+            onChange={(_e, index: number) => selectFeature(features[index]!.id)}
+            sx={{ height: navigationBarHeight, bgcolor: 'transparent' }}
+          >
+            {features.map((f) => (
+              <BottomNavigationAction
+                key={f.id}
+                label={tr(`${f.label}|tab`)}
+                icon={f.icon}
+                sx={navigationActionSx}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      ) : null}
+      <LogoutEverywhereDialog open={askingLogoutEverywhere} onAnswer={answerLogoutEverywhere} />
+    </Box>
+  );
+}
+
+// Material 3 navigation bar: a pill behind the selected icon, labels always shown.
+const navigationActionSx = {
+  minWidth: 0,
+  px: 0,
+  pt: '12px',
+  pb: '16px',
+  gap: '4px',
+  color: 'm3.onSurfaceVariant',
+  justifyContent: 'flex-start',
+  '& .MuiSvgIcon-root': {
+    width: 64,
+    height: 32,
+    py: '4px',
+    borderRadius: 16,
+    boxSizing: 'border-box',
+    transition: 'background-color 200ms linear',
+  },
+  '& .MuiBottomNavigationAction-label': {
+    fontSize: '12px',
+    fontWeight: 500,
+    letterSpacing: '0.5px',
+    lineHeight: '16px',
+    whiteSpace: 'nowrap',
+    '&.Mui-selected': { fontSize: '12px' },
+  },
+  '&.Mui-selected': {
+    color: 'm3.onSurface',
+    '& .MuiSvgIcon-root': { bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' },
+  },
+} as const;

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useParams,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { getAppStore } from '../core/providers/provider_utils';
+import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
+import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
+import { authSnapshotProvider, signUpAvailableProvider } from '../features/authentication/providers/auth_providers';
+import { appPages } from './app_pages';
+import { EmptyPage } from './empty_page';
+import { HomePage } from './home_page';
+import { redirectFor } from './redirect_for';
+import { onScopeDispose } from './scope_disposal';
+
+export { _safeDestination, redirectFor } from './redirect_for';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+function SplashPage() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+      <CircularProgress aria-label="Tallora" />
+    </Box>
+  );
+}
+
+/**
+ * Decides on every navigation, and whenever the sign-in state or the lock changes, whether
+ * the requested page may show; every page it lets through is wrapped in the idle watcher.
+ */
+function RedirectGate() {
+  const location = useLocation();
+  const auth = useAtomValue(authSnapshotProvider);
+  const locked = useAtomValue(sessionLockedProvider);
+  const signUpAvailable = useAtomValue(signUpAvailableProvider);
+  const uri = new URL(location.pathname + location.search, 'https://app.invalid');
+  const target = redirectFor(auth.kind === 'loading', locked, signUpAvailable, auth.user !== null, uri);
+  if (target !== null) return <Navigate to={target} replace />;
+  return (
+    <IdleWatcher>
+      <Outlet />
+    </IdleWatcher>
+  );
+}
+
+function page(build: (() => ReactNode) | null): ReactNode {
+  return build ? build() : <EmptyPage />;
+}
+
+function TokenPage({ build }: { readonly build: ((tokenHash: string | null) => ReactNode) | null }) {
+  const [query] = useSearchParams();
+  return build ? build(query.get('token_hash')) : <EmptyPage />;
+}
+
+function IdPage({ build }: { readonly build: ((id: string) => ReactNode) | null }) {
+  const { id = '' } = useParams();
+  return build ? build(id) : <EmptyPage />;
+}
+
+/** The app's routes, in order. */
+export const appRoutes: RouteObject[] = [
+  {
+    element: <RedirectGate />,
+    children: [
+      { path: '/splash', element: <SplashPage /> },
+      { path: '/login', element: page(appPages.login) },
+      { path: '/forgot-password', element: page(appPages.forgotPassword) },
+      { path: '/reset-password', element: <TokenPage build={appPages.resetPassword} /> },
+      { path: '/locked', element: page(appPages.locked) },
+      { path: '/signup', element: page(appPages.signUp) },
+      { path: '/', element: <HomePage /> },
+      { path: '/invite', element: <TokenPage build={appPages.invite} /> },
+      { path: '/members', element: page(appPages.members) },
+      { path: '/quotes/:id', element: <IdPage build={appPages.quote} /> },
+      { path: '/business', element: page(appPages.business) },
+      { path: '/commission', element: page(appPages.commission) },
+      { path: '/orders/:id', element: <IdPage build={appPages.order} /> },
+    ],
+  },
+];
+
+/** The router of one provider scope; it stops listening to the history when the scope goes. */
+export const routerProvider = atom((get): AppRouter => {
+  const router = createBrowserRouter(appRoutes);
+  onScopeDispose(getAppStore(get), () => router.dispose());
+  return router;
+});

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useTr } from '../../l10n/app_strings';
+import type { Tr } from '../../l10n/app_strings';
+import { failureMessage } from '../errors/app_failure';
+import { useSnackbar } from './snackbar';
+
+/** What `runAction` needs from the screen that runs it. */
+export interface RunActionContext {
+  readonly tr: Tr;
+  readonly showSnackbar: (text: string) => void;
+  /** False once the screen is gone; its outcome is then dropped. */
+  readonly isMounted: () => boolean;
+}
+
+export interface RunActionOptions<T> {
+  /** English text shown on success. */
+  readonly successMessage?: string;
+  /** Called after the action; its English text wins over successMessage unless it gives none. */
+  readonly successMessageBuilder?: (result: T) => string | null | undefined;
+}
+
+/**
+ * Runs a user action and reports its outcome in a snack bar, translated. Never throws; the
+ * result says whether the action succeeded so the caller can, say, close its dialog.
+ */
+export async function runAction<T>(
+  context: RunActionContext,
+  action: () => Promise<T> | T,
+  options: RunActionOptions<T> = {},
+): Promise<boolean> {
+  let result: T;
+  try {
+    result = await action();
+  } catch (error) {
+    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)));
+    return false;
+  }
+  try {
+    const built = options.successMessageBuilder?.(result);
+    const text = built ?? options.successMessage;
+    if (text != null && text !== '' && context.isMounted()) context.showSnackbar(context.tr(text));
+  } catch (error) {
+    // The action itself succeeded; a faulty builder still must not escape.
+    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)));
+  }
+  return true;
+}
+
+export type RunAction = <T>(
+  action: () => Promise<T> | T,
+  options?: RunActionOptions<T>,
+) => Promise<boolean>;
+
+/** `const run = useRunAction(); await run(() => controller.save(x), { successMessage: 'Saved.' })`. */
+export function useRunAction(): RunAction {
+  const tr = useTr();
+  const { showSnackbar } = useSnackbar();
+  const mounted = useRef(false);
+  const latest = useRef({ tr, showSnackbar });
+  useEffect(() => {
+    latest.current = { tr, showSnackbar };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback<RunAction>(
+    (action, options) =>
+      runAction(
+        {
+          tr: (key, params) => latest.current.tr(key, params),
+          showSnackbar: (text) => latest.current.showSnackbar(text),
+          isMounted: () => mounted.current,
+        },
+        action,
+        options,
+      ),
+    [],
+  );
+}

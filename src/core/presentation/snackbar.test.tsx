@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
+import type { SnackbarMessenger } from './snackbar';
+
+describe('SnackbarHost', () => {
+  it('shows one message at a time; a new one replaces the current', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    render(<SnackbarHost messengerRef={ref} />);
+    act(() => ref.current!.showSnackbar('First'));
+    expect(await screen.findByText('First')).toBeTruthy();
+    act(() => {
+      ref.current!.showSnackbar('Second');
+      ref.current!.showSnackbar('Third');
+    });
+    await waitFor(() => expect(screen.queryByText('First')).toBeNull());
+    expect(await screen.findByText('Second')).toBeTruthy();
+    expect(screen.queryByText('Third')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Third')).toBeTruthy());
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it('floats above a bottom bar while the screen that has one is shown', async () => {
+    function WithBar() {
+      useSnackbarBottomOffset(80);
+      return null;
+    }
+    const ref = createRef<SnackbarMessenger>();
+    const { rerender } = render(
+      <SnackbarHost messengerRef={ref}>
+        <WithBar />
+      </SnackbarHost>,
+    );
+    act(() => ref.current!.showSnackbar('Saved.'));
+    const bar = () => screen.getByText('Saved.').closest('.MuiSnackbar-root')!;
+    await waitFor(() => expect(getComputedStyle(bar()).bottom).toBe('88px'));
+    rerender(<SnackbarHost messengerRef={ref} />);
+    await waitFor(() => expect(getComputedStyle(bar()).bottom).not.toBe('88px'));
+  });
+
+  it('closes a message after its time', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    render(<SnackbarHost messengerRef={ref} autoHideDurationMs={50} />);
+    act(() => ref.current!.showSnackbar('Saved.'));
+    expect(await screen.findByText('Saved.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Saved.')).toBeNull());
+  });
+});

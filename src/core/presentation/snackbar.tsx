@@ -1,0 +1,130 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode, Ref, SyntheticEvent } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+
+/** Shows short messages at the bottom of the screen, one at a time. Texts arrive translated. */
+export interface SnackbarMessenger {
+  showSnackbar(text: string): void;
+  /** Closes the message on screen; a waiting one follows. */
+  hideCurrentSnackbar(): void;
+}
+
+const noMessenger: SnackbarMessenger = {
+  showSnackbar: () => {},
+  hideCurrentSnackbar: () => {},
+};
+
+const SnackbarContext = createContext<SnackbarMessenger>(noMessenger);
+
+type OffsetRegistry = (px: number) => () => void;
+const OffsetContext = createContext<OffsetRegistry>(() => () => {});
+
+/** How long a message stays, as on Material phones. */
+export const snackbarDurationMs = 4000;
+
+interface QueuedMessage {
+  readonly key: number;
+  readonly text: string;
+}
+
+export interface SnackbarHostProps {
+  children?: ReactNode;
+  /** Lets the app root show messages from outside any page. */
+  messengerRef?: Ref<SnackbarMessenger>;
+  autoHideDurationMs?: number;
+}
+
+/**
+ * Holds the app's snack bar. Messages queue; a new one closes the current message early so
+ * the latest outcome is never stuck behind an old one.
+ */
+export function SnackbarHost({
+  children,
+  messengerRef,
+  autoHideDurationMs = snackbarDurationMs,
+}: SnackbarHostProps) {
+  const [queue, setQueue] = useState<readonly QueuedMessage[]>([]);
+  const [current, setCurrent] = useState<QueuedMessage | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const nextKey = useRef(0);
+  const [offsets, setOffsets] = useState<readonly { readonly id: number; readonly px: number }[]>(
+    [],
+  );
+  const nextOffsetId = useRef(0);
+  const registerOffset = useCallback<OffsetRegistry>((px) => {
+    nextOffsetId.current += 1;
+    const id = nextOffsetId.current;
+    setOffsets((list) => [...list, { id, px }]);
+    return () => setOffsets((list) => list.filter((o) => o.id !== id));
+  }, []);
+  const bottomOffset = offsets.reduce((max, o) => Math.max(max, o.px), 0);
+
+  useEffect(() => {
+    if (queue.length > 0 && !current) {
+      setCurrent(queue[0]);
+      setQueue((q) => q.slice(1));
+      setOpen(true);
+    } else if (queue.length > 0 && current && open) {
+      setOpen(false);
+    }
+  }, [queue, current, open]);
+
+  const showSnackbar = useCallback((text: string) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    setQueue((q) => [...q, { key, text }]);
+  }, []);
+  const hideCurrentSnackbar = useCallback(() => setOpen(false), []);
+  const messenger = useMemo<SnackbarMessenger>(
+    () => ({ showSnackbar, hideCurrentSnackbar }),
+    [showSnackbar, hideCurrentSnackbar],
+  );
+  useImperativeHandle(messengerRef, () => messenger, [messenger]);
+
+  const handleClose = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
+    if (reason === 'clickaway') return;
+    setOpen(false);
+  };
+
+  return (
+    <SnackbarContext.Provider value={messenger}>
+      <OffsetContext.Provider value={registerOffset}>{children}</OffsetContext.Provider>
+      <Snackbar
+        key={current?.key}
+        open={open}
+        autoHideDuration={autoHideDurationMs}
+        onClose={handleClose}
+        message={current?.text}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={
+          bottomOffset > 0 ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } } : undefined
+        }
+        slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
+      />
+    </SnackbarContext.Provider>
+  );
+}
+
+/** The messenger of the nearest `SnackbarHost` (does nothing outside one). */
+export function useSnackbar(): SnackbarMessenger {
+  return useContext(SnackbarContext);
+}
+
+/**
+ * Lifts the snack bar by `px` while the calling screen is shown, so it floats above a
+ * bottom navigation bar instead of covering it.
+ */
+export function useSnackbarBottomOffset(px: number): void {
+  const register = useContext(OffsetContext);
+  useEffect(() => register(px), [register, px]);
+}

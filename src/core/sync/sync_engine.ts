@@ -1,0 +1,128 @@
+import {
+  AppFailure,
+  ConflictFailure,
+  NetworkFailure,
+  NotAuthenticatedFailure,
+  NotFoundFailure,
+} from '../errors/app_failure';
+import { dependentsOf, dependsOnRefused } from './chain_rules';
+import { chainLockOf } from './keyed_lock';
+import type { OperationHandler } from './operation_handler';
+import type { OutboxDatasource } from './outbox_datasource';
+import type { PendingOperation } from './pending_operation';
+
+const noHandlerMessage = 'This change belongs to a feature that is not available.';
+
+function rank(row: PendingOperation): number {
+  if (row.chain === null) return 0;
+  if (row.feature === 'orders') return 1;
+  if (row.feature === 'payments') return 2;
+  return 0;
+}
+
+/**
+ * Upload order: chains by their oldest pending row (a chainless row by its own id), then
+ * quotes and lines before orders before payments, then by id.
+ */
+export function orderForUpload(rows: readonly PendingOperation[]): PendingOperation[] {
+  const starts = new Map<string, number>();
+  for (const row of rows) {
+    if (row.chain === null) continue;
+    const start = starts.get(row.chain);
+    if (start === undefined || row.id < start) starts.set(row.chain, row.id);
+  }
+  const startOf = (row: PendingOperation) =>
+    row.chain === null ? row.id : (starts.get(row.chain) ?? row.id);
+  return [...rows].sort((a, b) => startOf(a) - startOf(b) || rank(a) - rank(b) || a.id - b.id);
+}
+
+type Outcome = 'done' | 'stop' | { refuse: string };
+
+function outcomeOf(error: unknown, row: PendingOperation): Outcome {
+  if (error instanceof NetworkFailure || error instanceof NotAuthenticatedFailure) return 'stop';
+  if (error instanceof ConflictFailure)
+    return row.operation === 'create' ? 'done' : { refuse: error.message };
+  if (error instanceof NotFoundFailure)
+    return row.operation === 'create' ? { refuse: error.message } : 'done';
+  if (error instanceof AppFailure) return { refuse: error.message };
+  return { refuse: 'Something went wrong.' };
+}
+
+/** Uploads a user's pending outbox rows through the handler of each row's feature. */
+export class SyncEngine {
+  private readonly handlers = new Map<string, OperationHandler>();
+  private running = false;
+
+  constructor(
+    private readonly outbox: OutboxDatasource,
+    handlers: readonly OperationHandler[],
+  ) {
+    for (const handler of handlers) this.handlers.set(handler.feature, handler);
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** One upload run; returns at once when a run is already going on. */
+  async flush(userId: string): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      const rows = orderForUpload(await this.outbox.pending(userId));
+      const refused: PendingOperation[] = [];
+      for (const row of rows) {
+        const skip = refused.some(
+          (r) => r.chain !== null && r.chain === row.chain && dependsOnRefused(row, r),
+        );
+        if (skip) continue;
+        if ((await this.upload(row, userId, refused)) === 'stop') return;
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async upload(
+    row: PendingOperation,
+    userId: string,
+    refused: PendingOperation[],
+  ): Promise<'go' | 'stop'> {
+    const handler = this.handlers.get(row.feature);
+    if (!handler) {
+      await this.refuse(row, noHandlerMessage, userId, refused);
+      return 'go';
+    }
+    let outcome: Outcome;
+    try {
+      await handler.apply(row);
+      outcome = 'done';
+    } catch (error) {
+      outcome = outcomeOf(error, row);
+    }
+    if (outcome === 'stop') return 'stop';
+    if (outcome === 'done') await this.outbox.remove(row.id);
+    else await this.refuse(row, outcome.refuse, userId, refused);
+    return 'go';
+  }
+
+  private async refuse(
+    row: PendingOperation,
+    message: string,
+    userId: string,
+    refused: PendingOperation[],
+  ) {
+    refused.push(row);
+    const chain = row.chain;
+    if (chain === null) {
+      await this.outbox.markFailed(row.id, message);
+      return;
+    }
+    // Under the chain lock, so a write queued meanwhile is either seen here or sees the failure.
+    await chainLockOf(this.outbox).run(chain, async () => {
+      await this.outbox.markFailed(row.id, message);
+      const chainRows = await this.outbox.operationsInChain(chain, userId);
+      await this.outbox.hold(dependentsOf(row, chainRows));
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { NotAuthenticatedFailure } from '../../../../core/errors/app_failure';
+import type { AuthRepository } from '../repositories/auth_repository';
+
+export class VerifyInviteLinkUsecase {
+  constructor(private readonly repository: AuthRepository) {}
+
+  async call(tokenHash: string): Promise<void> {
+    const token = tokenHash.trim();
+    if (token.length === 0) {
+      throw new NotAuthenticatedFailure(
+        'This invitation link has expired or was already used. Ask the person who invited you to send a new one.',
+      );
+    }
+    await this.repository.verifyInviteLink(token);
+  }
+}

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { useSnackbar } from '../../../../core/presentation/snackbar';
+
+export interface AuthScaffoldProps {
+  /** Already translated. */
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** The frame of the sign-in pages: a top app bar and a centred column at most 420 wide. */
+export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" variant="titleLarge" sx={{ flexGrow: 1 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', maxWidth: 420, p: 3, boxSizing: 'border-box' }}>{children}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+export interface BusyButtonProps extends Omit<ButtonProps, 'children'> {
+  readonly busy: boolean;
+  /** Already translated; also the button's accessible name while the spinner shows. */
+  readonly label: string;
+  /** Shown instead of the spinner while busy, when given. */
+  readonly busyLabel?: string;
+}
+
+/** The page's full-width main button: a spinner (or a working label) and disabled while busy. */
+export function BusyButton({ busy, label, busyLabel, disabled, ...rest }: BusyButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      size="large"
+      disabled={busy || disabled}
+      aria-label={busy && !busyLabel ? label : undefined}
+      sx={{ minHeight: 48 }}
+      {...rest}
+    >
+      {busy ? (busyLabel ?? <CircularProgress size={22} color="inherit" aria-hidden />) : label}
+    </Button>
+  );
+}
+
+/** Whether the calling screen is still shown; results that arrive later are dropped. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * Shows a failure in a snack bar with its English message unchanged (these pages do not
+ * translate failures), or "Something went wrong." for anything that is not a failure.
+ */
+export function useShowFailure(): (error: unknown) => void {
+  const { showSnackbar } = useSnackbar();
+  return useCallback((error: unknown) => showSnackbar(failureMessage(error)), [showSnackbar]);
+}
+
+/**
+ * A busy flag for one action at a time: a second start while one runs is ignored, even
+ * before the disabled button has been drawn.
+ */
+export function useBusyAction(): {
+  readonly busy: boolean;
+  readonly run: (action: () => Promise<void>) => Promise<void>;
+  readonly isMounted: () => boolean;
+} {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const isMounted = useIsMounted();
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } finally {
+        running.current = false;
+        if (isMounted()) setBusy(false);
+      }
+    },
+    [isMounted],
+  );
+  return { busy, run, isMounted };
+}

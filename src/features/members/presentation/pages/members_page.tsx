@@ -1,0 +1,579 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import CloseIcon from '@mui/icons-material/Close';
+import MailOutlineIcon from '@mui/icons-material/MailOutline';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useSnackbar } from '../../../../core/presentation/snackbar';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr } from '../../../../l10n/app_strings';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
+import { Invitation } from '../../domain/entities/invitation';
+import { InviteEmailStatus } from '../../domain/entities/invite_email_status';
+import { memberLabel, type Member } from '../../domain/entities/member';
+import { canRemoveMember, invitableRoles } from '../../domain/entities/member_permissions';
+import {
+  activeInvitationsProvider,
+  activeMembersOfOrganizationProvider,
+  activeMembersProvider,
+} from '../../providers/member_providers';
+import { memberControllerProvider } from '../controllers/member_controller';
+import { BackAppBar } from '../widgets/back_app_bar';
+
+/** The choices of a member's menu. */
+export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
+
+/** What the invite dialog gives back: the e-mail as typed and the chosen role. */
+export interface InviteInput {
+  readonly email: string;
+  readonly role: OrganizationRole;
+}
+
+const roleOfAction: Partial<Record<MemberAction, OrganizationRole>> = {
+  makeOwner: 'owner',
+  makeAdmin: 'admin',
+  makeMember: 'member',
+};
+
+const actionLabels: Record<MemberAction, string> = {
+  makeOwner: 'Make owner',
+  makeAdmin: 'Make admin',
+  makeMember: 'Make member',
+  remove: 'Remove',
+};
+
+/** The entries of a member's menu for this viewer, in order; empty means no menu. */
+export function memberActionsFor(
+  viewerRole: OrganizationRole,
+  currentUserId: string,
+  member: Member,
+): MemberAction[] {
+  const actions: MemberAction[] = [];
+  if (viewerRole === 'owner') {
+    if (member.role !== 'owner') actions.push('makeOwner');
+    if (member.role !== 'admin') actions.push('makeAdmin');
+    if (member.role !== 'member') actions.push('makeMember');
+  }
+  if (canRemoveMember(viewerRole, currentUserId, member)) actions.push('remove');
+  return actions;
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        display: 'grid',
+        placeItems: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The people of the active organization: "/members". */
+export function MembersPage() {
+  const tr = useTr();
+  const membershipState = useAsyncValue(activeMembershipProvider);
+  const membership = membershipState.value ?? null;
+  const [inviting, setInviting] = useState(false);
+  const invite = useInviteFlow(membership);
+
+  const title = membership
+    ? tr('People · {name}', { name: membership.organization.name })
+    : tr('People');
+  const roles = membership ? invitableRoles(membership.role) : [];
+
+  let body: ReactNode;
+  if (membershipState.hasError) {
+    body = (
+      <Centered>
+        <Typography variant="bodyLarge" role="alert">
+          {failureMessage(membershipState.error)}
+        </Typography>
+      </Centered>
+    );
+  } else if (membershipState.value === undefined) {
+    body = (
+      <Centered>
+        <CircularProgress aria-label={tr('People')} />
+      </Centered>
+    );
+  } else if (membership === null) {
+    body = (
+      <Centered>
+        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+          {tr('No organization selected.')}
+        </Typography>
+      </Centered>
+    );
+  } else {
+    body = <MembersBody membership={membership} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <BackAppBar title={title} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 720,
+          mx: 'auto',
+        }}
+      >
+        {body}
+      </Box>
+      {membership && roles.length > 0 && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => setInviting(true)}
+          sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+        >
+          <PersonAddIcon sx={{ mr: 1 }} />
+          {tr('Invite')}
+        </Fab>
+      )}
+      {inviting && (
+        <InviteDialog
+          roles={roles}
+          onClose={(input) => {
+            setInviting(false);
+            if (input) void invite(input);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Runs an invitation and words the outcome by whether its e-mail went out. */
+function useInviteFlow(membership: OrganizationMembership | null) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const { showSnackbar } = useSnackbar();
+  const mounted = useMounted();
+  return async (input: InviteInput) => {
+    if (!mounted.current || !membership) return;
+    const address = input.email.trim();
+    let status: InviteEmailStatus | undefined;
+    const ok = await run(async () => {
+      status = await store
+        .get(memberControllerProvider)
+        .invite(input.email, membership.organization.id, input.role);
+    });
+    if (!ok || !mounted.current) return;
+    // The "could not be sent" wording has no Spanish entry: it stays English in both languages.
+    showSnackbar(
+      status === InviteEmailStatus.failed
+        ? `Invitation created for ${address}, but the email could not be sent. Revoke it and invite again later.`
+        : tr('Invitation created for {address}.', { address }),
+    );
+  };
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <Typography
+      variant="titleMedium"
+      component="h2"
+      sx={{ px: 2, pt: 2, pb: 1, color: 'primary.main' }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function MembersBody({ membership }: { membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const members = useAsyncValue(activeMembersOfOrganizationProvider);
+  const auth = useAsyncValue(authStateProvider);
+  const currentUserId = auth.value?.id ?? '';
+  const isSalesperson = membership.role === 'member';
+
+  if (members.hasError) {
+    return (
+      <Centered>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <Typography variant="bodyLarge" role="alert">
+            {failureMessage(members.error)}
+          </Typography>
+          <Button variant="contained" onClick={() => invalidate(store, activeMembersProvider)}>
+            {tr('Retry')}
+          </Button>
+        </Box>
+      </Centered>
+    );
+  }
+  // A list of another organization is not shown while this one loads.
+  const list =
+    members.value?.organizationId === membership.organization.id
+      ? members.value.members
+      : undefined;
+  if (list === undefined) {
+    return (
+      <Centered>
+        <CircularProgress aria-label={tr('Members')} />
+      </Centered>
+    );
+  }
+  return (
+    <Box sx={{ pb: 12 }}>
+      <SectionHeader title={tr('Members')} />
+      <List disablePadding aria-label={tr('Members')}>
+        {list.map((m) => (
+          <MemberTile
+            key={m.userId}
+            member={m}
+            membership={membership}
+            currentUserId={currentUserId}
+          />
+        ))}
+      </List>
+      {!isSalesperson && (
+        <>
+          <SectionHeader title={tr('Pending invitations')} />
+          <InvitationsSection />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function InvitationsSection() {
+  const tr = useTr();
+  const invitations = useAsyncValue(activeInvitationsProvider);
+  if (invitations.hasError) {
+    return (
+      <Typography variant="bodyMedium" sx={{ px: 2, py: 1, color: 'error.main' }}>
+        {failureMessage(invitations.error)}
+      </Typography>
+    );
+  }
+  if (invitations.value === undefined) {
+    return (
+      <Box sx={{ px: 2, py: 1 }}>
+        <CircularProgress size={24} aria-label={tr('Pending invitations')} />
+      </Box>
+    );
+  }
+  if (invitations.value.length === 0) {
+    return (
+      <Typography variant="bodyMedium" sx={{ px: 2, py: 1, color: 'text.secondary' }}>
+        {tr('No pending invitations.')}
+      </Typography>
+    );
+  }
+  return (
+    <List disablePadding aria-label={tr('Pending invitations')}>
+      {invitations.value.map((i) => (
+        <InvitationTile key={i.id} invitation={i} />
+      ))}
+    </List>
+  );
+}
+
+function MemberTile({
+  member,
+  membership,
+  currentUserId,
+}: {
+  member: Member;
+  membership: OrganizationMembership;
+  currentUserId: string;
+}) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const organizationName = membership.organization.name;
+
+  const isSelf = member.userId === currentUserId;
+  const label = memberLabel(member, tr('Unknown member'));
+  const title = isSelf ? tr('{label} (you)', { label }) : label;
+  const roleName = tr(member.role);
+  // With both a name and an e-mail, a long e-mail is cut short but the role stays readable.
+  const subtitle =
+    member.displayName && member.email ? (
+      <Box component="span" sx={{ display: 'flex', minWidth: 0 }}>
+        <Box
+          component="span"
+          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {member.email}
+        </Box>
+        <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+          {` · ${roleName}`}
+        </Box>
+      </Box>
+    ) : (
+      roleName
+    );
+  const actions = memberActionsFor(membership.role, currentUserId, member);
+  const organizationId = membership.organization.id;
+
+  const choose = (action: MemberAction) => {
+    setMenuAnchor(null);
+    const role = roleOfAction[action];
+    if (role) {
+      void run(() =>
+        store.get(memberControllerProvider).changeRole(organizationId, role, member.userId),
+      );
+    } else {
+      setConfirming(true);
+    }
+  };
+
+  const answer = async (yes: boolean) => {
+    setConfirming(false);
+    if (!yes || !mounted.current) return;
+    let left = false;
+    await run(async () => {
+      left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
+    });
+    if (left && mounted.current) navigate('/');
+  };
+
+  return (
+    <ListItem
+      secondaryAction={
+        actions.length > 0 && (
+          <Tooltip title={tr('Member actions')}>
+            <IconButton
+              edge="end"
+              aria-label={tr('Member actions')}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' }}>
+          <PersonIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{ primary: { noWrap: true } }}
+      />
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {actions.map((a) => (
+          <MenuItem key={a} onClick={() => choose(a)}>
+            {tr(a === 'remove' && isSelf ? 'Leave organization' : actionLabels[a])}
+          </MenuItem>
+        ))}
+      </Menu>
+      <ConfirmDialog
+        open={confirming}
+        title={tr(isSelf ? 'Leave organization?' : 'Remove member?')}
+        text={
+          isSelf
+            ? tr('You will lose access to {name}.', { name: organizationName })
+            : tr('{label} will lose access to {name}.', { label, name: organizationName })
+        }
+        cancelLabel={tr('Cancel')}
+        confirmLabel={tr(isSelf ? 'Leave' : 'Remove')}
+        onAnswer={(yes) => void answer(yes)}
+      />
+    </ListItem>
+  );
+}
+
+function InvitationTile({ invitation }: { invitation: Invitation }) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const name = tr(invitation.role);
+  const expired = Invitation.isExpired(invitation, new Date());
+  return (
+    <ListItem
+      secondaryAction={
+        <Tooltip title={tr('Revoke invitation')}>
+          <IconButton
+            edge="end"
+            aria-label={tr('Revoke invitation')}
+            onClick={() =>
+              void run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id))
+            }
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
+          <MailOutlineIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={invitation.email}
+        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
+        slotProps={{ primary: { noWrap: true } }}
+      />
+    </ListItem>
+  );
+}
+
+function ConfirmDialog(props: {
+  open: boolean;
+  title: string;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Dialog open={props.open} onClose={() => props.onAnswer(false)} maxWidth="xs" fullWidth>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{props.text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onAnswer(false)}>{props.cancelLabel}</Button>
+        <Button onClick={() => props.onAnswer(true)}>{props.confirmLabel}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks for an e-mail and one of the offered roles; checks nothing itself. */
+function InviteDialog({
+  roles,
+  onClose,
+}: {
+  roles: readonly OrganizationRole[];
+  onClose: (input: InviteInput | null) => void;
+}) {
+  const tr = useTr();
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState<OrganizationRole>(
+    roles.includes('member') ? 'member' : roles[0]!,
+  );
+  const ordered = (['owner', 'admin', 'member'] as const).filter((r) => roles.includes(r));
+  return (
+    <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
+      <DialogTitle>{tr('Invite someone')}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={tr('Email')}
+          type="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' },
+          }}
+        />
+        <Typography variant="labelLarge" component="p" id="invite-role-label" sx={{ mt: 2, mb: 1 }}>
+          {tr('Role')}
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          color="primary"
+          aria-labelledby="invite-role-label"
+          value={role}
+          onChange={(_e, value: OrganizationRole | null) => value && setRole(value)}
+          sx={{
+            '& .MuiToggleButton-root': { textTransform: 'none', py: 1, borderColor: 'm3.outline' },
+            '& .MuiToggleButton-root:first-of-type': {
+              borderTopLeftRadius: 20,
+              borderBottomLeftRadius: 20,
+            },
+            '& .MuiToggleButton-root:last-of-type': {
+              borderTopRightRadius: 20,
+              borderBottomRightRadius: 20,
+            },
+            '& .MuiToggleButton-root.Mui-selected': {
+              bgcolor: 'm3.secondaryContainer',
+              color: 'm3.onSecondaryContainer',
+            },
+          }}
+        >
+          {ordered.map((r) => (
+            <ToggleButton key={r} value={r}>
+              {tr(r)}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
+        <Button onClick={() => onClose({ email, role })}>{tr('Invite')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr } from '../../../../l10n/app_strings';
+import { BackAppBar } from '../../../members/presentation/widgets/back_app_bar';
+import type { OrganizationMembership } from '../../domain/entities/organization_membership';
+import { activeMembershipProvider } from '../../providers/organization_providers';
+import { businessDetailsControllerProvider } from '../controllers/business_details_controller';
+
+/** "/business": owners and admins edit the business details; members read them. */
+export function BusinessDetailsPage() {
+  const tr = useTr();
+  const membership = useAsyncValue(activeMembershipProvider).value ?? null;
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <BackAppBar title={tr('Business details')} />
+      {membership ? (
+        <BusinessDetailsForm membership={membership} />
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={tr('Business details')} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function BusinessDetailsForm({ membership }: { membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  // Filled once from the organization first shown; later reloads do not overwrite typing.
+  const [initial] = useState(() => membership.organization);
+  const [name, setName] = useState(initial.name);
+  const [taxId, setTaxId] = useState(initial.taxId ?? '');
+  const [phone, setPhone] = useState(initial.phone ?? '');
+  const [email, setEmail] = useState(initial.email ?? '');
+  const [address, setAddress] = useState(initial.address ?? '');
+  const canEdit = membership.role !== 'member';
+  const disabled = !canEdit;
+
+  const save = () =>
+    void run(
+      () =>
+        store
+          .get(businessDetailsControllerProvider)
+          .save(address, email, name, membership.organization.id, phone, taxId),
+      { successMessage: 'Business details saved.' },
+    );
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        width: '100%',
+        maxWidth: 640,
+        mx: 'auto',
+        px: 2,
+        pt: 1,
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        {tr(
+          'These are printed at the top of the quotes and order documents your customers receive.',
+        )}
+      </Typography>
+      <TextField
+        label={tr('Business name')}
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        disabled={disabled}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        fullWidth
+      />
+      <TextField
+        label={tr('Tax ID')}
+        value={taxId}
+        onChange={(e) => setTaxId(e.target.value)}
+        disabled={disabled}
+        fullWidth
+      />
+      <TextField
+        label={tr('Phone')}
+        type="tel"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        disabled={disabled}
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        fullWidth
+      />
+      <TextField
+        label={tr('Email')}
+        type="email"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        disabled={disabled}
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+        fullWidth
+      />
+      <TextField
+        label={tr('Address')}
+        value={address}
+        onChange={(e) => setAddress(e.target.value)}
+        disabled={disabled}
+        multiline
+        minRows={2}
+        maxRows={4}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        fullWidth
+      />
+      {canEdit ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="contained" size="large" onClick={save}>
+            {tr('Save')}
+          </Button>
+        </Box>
+      ) : (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          {tr('Only owners and admins can change these.')}
+        </Typography>
+      )}
+    </Box>
+  );
+}

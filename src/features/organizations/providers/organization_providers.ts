@@ -1,0 +1,68 @@
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import { watchDatabase } from '../../../core/database/database_providers';
+import { invalidatableAtom } from '../../../core/providers/provider_utils';
+import { authStateProvider, signInEpochProvider } from '../../authentication/providers/auth_providers';
+import {
+  NoopOrganizationLocalDatasource,
+  type OrganizationLocalDatasource,
+} from '../data/datasource/organization_local_datasource';
+import {
+  UnreachableOrganizationDatasource,
+  type OrganizationRemoteDatasource,
+} from '../data/datasource/organization_remote_datasource';
+import { SqliteOrganizationLocalDatasource } from '../data/datasource/sqlite_organization_local_datasource';
+import { OrganizationRepositoryImpl } from '../data/repositories/organization_repository_impl';
+import { resolveActiveMembership } from '../domain/entities/active_membership';
+import type { OrganizationMembership } from '../domain/entities/organization_membership';
+import { GetMyMembershipsUsecase } from '../domain/usecases/get_my_memberships_usecase';
+
+/** Seam: the demo build puts its own data source here. */
+export const organizationRemoteDatasourceProvider = atom<OrganizationRemoteDatasource>(
+  new UnreachableOrganizationDatasource(),
+);
+
+/** The saved copy of the memberships; without a local database there is none. */
+export const organizationLocalDatasourceProvider: Atom<OrganizationLocalDatasource> = atom((get) => {
+  const database = watchDatabase(get);
+  return database ? new SqliteOrganizationLocalDatasource(database) : new NoopOrganizationLocalDatasource();
+});
+
+export const organizationRepositoryProvider = atom(
+  (get) => new OrganizationRepositoryImpl(get(organizationLocalDatasourceProvider), get(organizationRemoteDatasourceProvider)),
+);
+
+export const getMyMembershipsUsecaseProvider = atom(
+  (get) => new GetMyMembershipsUsecase(get(organizationRepositoryProvider)),
+);
+
+/** The signed-in user's memberships; reloads on every change of the sign-in state. */
+export const myMembershipsProvider = invalidatableAtom(async (get): Promise<OrganizationMembership[]> => {
+  const usecase = get(getMyMembershipsUsecaseProvider);
+  const user = await get(authStateProvider);
+  // Nobody signed in has no memberships; the server is not asked.
+  if (user === null) return [];
+  return usecase.call();
+});
+
+// A selection belongs to the sign-in it was made in, so every sign-in change starts without one.
+const selectionInEpoch = atom<{ readonly epoch: number; readonly organizationId: string | null } | null>(null);
+
+/**
+ * The organization the user chose (null: none). Set it with
+ * `store.set(selectedOrganizationIdProvider, id)`.
+ */
+export const selectedOrganizationIdProvider: WritableAtom<string | null, [string | null], void> = atom(
+  (get) => {
+    const selection = get(selectionInEpoch);
+    return selection !== null && selection.epoch === get(signInEpochProvider) ? selection.organizationId : null;
+  },
+  (get, set, organizationId: string | null) =>
+    set(selectionInEpoch, { epoch: get(signInEpochProvider), organizationId }),
+);
+
+/** The selected organization's membership, else the first, else null. */
+export const activeMembershipProvider: Atom<Promise<OrganizationMembership | null>> = atom(async (get) => {
+  const selected = get(selectedOrganizationIdProvider);
+  const memberships = await get(myMembershipsProvider);
+  return resolveActiveMembership(memberships, selected);
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import { useStore } from 'jotai';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useTr } from '../../../../l10n/app_strings';
+import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { productControllerProvider } from '../controllers/product_controller';
+import { ProductDialog, type ProductInput } from './product_dialog';
+
+/** The products tab's floating button; absent for a salesperson. */
+export function AddProductButton({ membership }: { membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const [adding, setAdding] = useState(false);
+
+  if (membership.role === 'member') return null;
+
+  const added = (input: ProductInput | null) => {
+    if (!input || !mounted.current) return;
+    const controller = store.get(productControllerProvider);
+    void run(() =>
+      controller.create({
+        active: input.active,
+        basePrice: input.basePrice,
+        category: input.category,
+        cost: input.cost,
+        description: input.description,
+        lowStockLevel: input.lowStockLevel,
+        name: input.name,
+        organizationId: membership.organization.id,
+        origin: input.origin,
+        photo: input.photo,
+        showInCatalog: input.showInCatalog,
+        sku: input.sku,
+      }),
+    );
+  };
+
+  return (
+    <>
+      <Tooltip title={tr('Add product')}>
+        <Fab color="primary" aria-label={tr('Add product')} onClick={() => setAdding(true)}>
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+      {adding && (
+        <ProductDialog
+          title={tr('Add product')}
+          product={null}
+          pictureUrl={null}
+          pickPhoto={(source) => store.get(productControllerProvider).pickPhoto(source)}
+          onResult={added}
+          onExited={() => setAdding(false)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,243 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
+import { lightTheme } from '../../../../app/app_theme';
+import type { Tr } from '../../../../l10n/app_strings';
+import type { Customer } from '../../../customers/domain/entities/customer';
+import { customerRemoteDatasourceProvider } from '../../../customers/providers/customer_providers';
+import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
+import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
+import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_providers';
+import type { Product } from '../../domain/entities/product';
+import { productRemoteDatasourceProvider } from '../../providers/product_providers';
+import { testPhoto, testProduct } from '../../testing/product_fixtures';
+import { AddProductButton } from './add_product_button';
+import { ProductDialog, type ProductInput } from './product_dialog';
+import { parseDataUrl, pictureSource } from './product_picture';
+import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
+import { ProductsView } from './products_view';
+
+const tr: Tr = (key, params) => key.replace(/\{(\w+)\}/g, (_m, n: string) => String(params?.[n]));
+
+const shop = (markupPercent: number): Customer => ({
+  id: 'c1',
+  organizationId: 'org-1',
+  name: 'Pulpería Sol',
+  phone: null,
+  email: null,
+  address: null,
+  markupPercent,
+  notes: null,
+  active: true,
+  routeId: 'r1',
+});
+
+describe('tile lines', () => {
+  it.each([
+    [0, 'Pulpería Sol: ₡2.600 (0%)'],
+    [15, 'Pulpería Sol: ₡2.990 (+15%)'],
+    [-5, 'Pulpería Sol: ₡2.470 (-5%)'],
+  ])('price line for a markup of %i', (markup, line) => {
+    expect(customerPriceLine(testProduct(), shop(markup), tr)).toBe(line);
+  });
+
+  it('names the customer when there is no base price', () => {
+    expect(customerPriceLine(testProduct({ basePrice: null }), shop(10), tr)).toBe('Pulpería Sol: no base price yet');
+  });
+
+  it.each([
+    ['a markup out of range', testProduct(), shop(5000)],
+    ['a stored price out of range', testProduct({ basePrice: 10 ** 13 }), shop(10)],
+  ])('leaves the price lines out for %s', (_name, product, customer) => {
+    expect(customerPriceLine(product, customer, tr)).toBeNull();
+    expect(customerProfitLine(product, customer, tr)).toBeNull();
+  });
+
+  it('shows the profit at the customer price', () => {
+    expect(customerProfitLine(testProduct(), shop(10), tr)).toBe('Profit at that price: ₡960 (50,5%)');
+  });
+
+  it.each<[string, Partial<Product>, boolean, string]>([
+    [
+      'owner',
+      {},
+      true,
+      'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Cost: ₡1.900 · Profit: ₡700 (36,8%) · Low stock level: 30 · Active · In catalog',
+    ],
+    ['salesperson', {}, false, 'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Low stock level: 30 · Active · In catalog'],
+    [
+      'cost 0 has no percent',
+      { cost: 0, category: null, lowStockLevel: null, active: false, showInCatalog: false, origin: 'import' },
+      true,
+      'Name: Arroz Blanco 2 kg · Origin: Import · Base: ₡2.600 · Cost: ₡0 · Profit: ₡2.600',
+    ],
+    [
+      'no prices',
+      { cost: null, basePrice: null, origin: 'other', lowStockLevel: null, active: false, showInCatalog: false },
+      true,
+      'Name: Arroz Blanco 2 kg · Category: Granos · Origin: other · No base price yet · Cost not set',
+    ],
+  ])('facts line: %s', (_name, changes, showCost, line) => {
+    expect(productFactsLine(testProduct(changes), showCost, tr)).toBe(line);
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['asset:assets/sandbox/products/arr-2k.png', '/assets/sandbox/products/arr-2k.png'],
+    ['asset:../secret', null],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['data:text/html,<b>x</b>', null],
+    ['https://img.example/p.png', 'https://img.example/p.png'],
+    ['javascript:alert(1)', null],
+    ['not a url', null],
+  ])('%s', (url, src) => {
+    expect(pictureSource(url)).toBe(src);
+  });
+
+  it('reads the parts of a data address', () => {
+    expect(parseDataUrl('data:image/webp;base64,AA')).toEqual({ mediaType: 'image/webp', base64: true });
+  });
+});
+
+function renderDialog(product: Product | null, pictureUrl: string | null, picked = testPhoto()) {
+  const onResult = vi.fn<(input: ProductInput | null) => void>();
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <ProductDialog title="Edit product" product={product} pictureUrl={pictureUrl} pickPhoto={async () => picked} onResult={onResult} />
+    </ThemeProvider>,
+  );
+  const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  return { onResult, save };
+}
+
+describe('ProductDialog', () => {
+  it('hands back the fields as typed, reading money and level', () => {
+    const { onResult, save } = renderDialog(null, null);
+    fireEvent.change(screen.getByLabelText('Sku'), { target: { value: ' NEW ' } });
+    fireEvent.change(screen.getByLabelText('Cost'), { target: { value: '12a' } });
+    fireEvent.change(screen.getByLabelText('Base sale price'), { target: { value: '1500' } });
+    fireEvent.change(screen.getByLabelText('Low stock level'), { target: { value: '7' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Import' }));
+    save();
+    expect(onResult).toHaveBeenCalledWith(
+      expect.objectContaining({ sku: ' NEW ', cost: null, basePrice: 1500, lowStockLevel: 7, origin: 'import', active: false, photo: null, removePicture: false }),
+    );
+  });
+
+  it('clears the origin when the chosen part is tapped again', () => {
+    const { onResult, save } = renderDialog(testProduct(), null);
+    fireEvent.click(screen.getByRole('button', { name: 'National' }));
+    save();
+    expect(onResult.mock.calls[0][0]).toMatchObject({ origin: '', cost: 1900, basePrice: 2600, lowStockLevel: 30 });
+  });
+
+  it.each([
+    ['"Remove picture" drops the current picture', 'asset:x.png', false, { photo: null, removePicture: true }],
+    ['a pick then "Remove picture" drops both', 'asset:x.png', true, { photo: null, removePicture: true }],
+    ['a pick then "Remove picture" without a current picture sends nothing', null, true, { photo: null, removePicture: false }],
+  ])('%s', async (_name, pictureUrl, pickFirst, expected) => {
+    const { onResult, save } = renderDialog(testProduct({ imagePath: pictureUrl ? 'x.png' : null }), pictureUrl);
+    if (pickFirst) {
+      fireEvent.click(screen.getByRole('button', { name: 'Choose photo' }));
+      await screen.findByRole('button', { name: 'Remove picture' });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Remove picture' }));
+    expect(screen.queryByRole('button', { name: 'Remove picture' })).toBeNull();
+    save();
+    expect(onResult.mock.calls[0][0]).toMatchObject(expected);
+  });
+
+  it('keeps the current picture when nothing is picked or removed', async () => {
+    const { onResult, save } = renderDialog(testProduct({ imagePath: 'x.png' }), 'asset:x.png');
+    save();
+    await waitFor(() => expect(onResult).toHaveBeenCalled());
+    expect(onResult.mock.calls[0][0]).toMatchObject({ photo: null, removePicture: false });
+  });
+
+  it('passes a fresh pick', async () => {
+    const photo = testPhoto(8);
+    const { onResult, save } = renderDialog(testProduct({ imagePath: 'x.png' }), 'asset:x.png', photo);
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await waitFor(() => expect(screen.getByTestId('picture-preview').querySelector('img')?.getAttribute('src')).not.toBe('/x.png'));
+    save();
+    expect(onResult.mock.calls[0][0]).toMatchObject({ photo, removePicture: false });
+  });
+
+  it('gives nothing on Cancel', () => {
+    const { onResult } = renderDialog(null, null);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onResult).toHaveBeenCalledWith(null);
+  });
+});
+
+function renderTab(role: OrganizationRole, products: Product[]) {
+  const membership = testMembership(role);
+  const store = signedInStore('u1', [membership]);
+  store.set(productRemoteDatasourceProvider, {
+    getProducts: async () => products.map((p) => (role === 'member' ? { ...p, cost: null } : p)),
+    createProduct: async () => {},
+    updateProduct: async () => {},
+    deleteProduct: async () => {},
+    uploadImage: async () => 'x',
+    setImagePath: async () => {},
+    removeImage: async () => {},
+    getImageUrls: async () => new Map(),
+  });
+  store.set(stockRemoteDatasourceProvider, {
+    getStockLevels: async () => products.map((p) => ({ productId: p.id, stock: -2, isLow: true, isNegative: true })),
+    getMovements: async () => [],
+    addMovement: async () => {},
+  });
+  store.set(customerRemoteDatasourceProvider, {
+    getCustomers: async () => [shop(10)],
+    createCustomer: async () => {},
+    updateCustomer: async () => {},
+    deleteCustomer: async () => {},
+  });
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={lightTheme}>
+        <ProductsView membership={membership} />
+        <AddProductButton membership={membership} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+describe('ProductsView', () => {
+  it('shows only the empty text without products', async () => {
+    renderTab('owner', []);
+    expect(await screen.findByText('No products yet. Tap + to add.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  it('shows the owner cost, profit, stock badge and the delete button', async () => {
+    renderTab('owner', [testProduct()]);
+    const tile = await screen.findByTestId('product-ARR-2K');
+    expect(within(tile).getByTestId('product-facts').textContent).toContain('Cost: ₡1.900 · Profit: ₡700 (36,8%)');
+    expect(await within(tile).findByText('Negative stock')).toBeTruthy();
+    expect(within(tile).getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add product' })).toBeTruthy();
+  });
+
+  it('hides cost, profit, delete and the add button from a salesperson', async () => {
+    renderTab('member', [testProduct()]);
+    const tile = await screen.findByTestId('product-ARR-2K');
+    expect(document.body.textContent).not.toMatch(/Cost|Profit/);
+    expect(within(tile).queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(within(tile).getByRole('button', { name: 'Stock' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add product' })).toBeNull();
+  });
+
+  it('offers "Clear filters" when nothing matches, which empties the search', async () => {
+    renderTab('owner', [testProduct()]);
+    const search = await screen.findByPlaceholderText('Search');
+    fireEvent.change(search, { target: { value: 'zzz' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear filters' }));
+    await screen.findByTestId('product-ARR-2K');
+    expect((search as HTMLInputElement).value).toBe('');
+  });
+});

@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import Close from '@mui/icons-material/Close';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import FormControl from '@mui/material/FormControl';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useTr } from '../../../../l10n/app_strings';
+import { productFilterLabels, productFilters } from '../../domain/entities/product_query';
+import {
+  priceCustomerIdProvider,
+  priceCustomerProvider,
+  priceCustomersProvider,
+  productQueryNotifierProvider,
+  productQueryProvider,
+} from '../controllers/product_controller';
+
+const noCustomer = '';
+
+/** The price-for-customer choice, the search field and the filter chips of the products tab. */
+export function ProductsToolbar() {
+  const tr = useTr();
+  const store = useStore();
+  const query = useAtomValue(productQueryProvider);
+  const customers = useAtomValue(priceCustomersProvider);
+  const chosen = useAtomValue(priceCustomerProvider);
+  const selectCustomer = useSetAtom(priceCustomerIdProvider);
+  const notifier = store.get(productQueryNotifierProvider);
+
+  const [text, setText] = useState(query.text);
+  const input = useRef<HTMLInputElement>(null);
+  // The field follows the query when something else changes it (clear, reset).
+  useEffect(() => {
+    if (query.text === text) return;
+    setText(query.text);
+    const el = input.current;
+    if (el) requestAnimationFrame(() => el.setSelectionRange(query.text.length, query.text.length));
+    // Only a change of the query itself should move the field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [query.text]);
+
+  const onText = (value: string) => {
+    setText(value);
+    notifier.setText(value);
+  };
+
+  return (
+    <Stack spacing={1.5} sx={{ px: 2, pt: 1.5, pb: 1 }}>
+      {customers.length > 0 && (
+        <FormControl size="small" fullWidth>
+          <InputLabel id="price-customer-label">{tr('Price for customer')}</InputLabel>
+          <Select
+            key={chosen?.id ?? noCustomer}
+            labelId="price-customer-label"
+            label={tr('Price for customer')}
+            value={chosen?.id ?? noCustomer}
+            displayEmpty
+            onChange={(e) => selectCustomer(e.target.value === noCustomer ? null : e.target.value)}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonOutline fontSize="small" />
+              </InputAdornment>
+            }
+            renderValue={(id) => {
+              const label = id === noCustomer ? tr('No customer (cost only)') : customers.find((c) => c.id === id)?.name;
+              return (
+                <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {label}
+                </Box>
+              );
+            }}
+            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+          >
+            <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
+            {customers.map((c) => (
+              <MenuItem key={c.id} value={c.id} sx={{ maxWidth: '100%' }}>
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {c.name}
+                </Box>
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+      )}
+      <TextField
+        size="small"
+        fullWidth
+        placeholder={tr('Search')}
+        value={text}
+        inputRef={input}
+        onChange={(e) => onText(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': tr('Search'), enterKeyHint: 'search' },
+          input: {
+            sx: { borderRadius: 7 },
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment:
+              query.text !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" edge="end" aria-label={tr('Clear search')} onClick={() => onText('')}>
+                    <Close fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+      <Stack
+        direction="row"
+        spacing={1}
+        role="listbox"
+        sx={{ overflowX: 'auto', mx: -2, px: 2, pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {productFilters.map((filter) => {
+          const selected = query.filter === filter;
+          return (
+            <Chip
+              key={filter}
+              role="option"
+              aria-selected={selected}
+              label={tr(productFilterLabels[filter])}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => notifier.setFilter(filter)}
+              sx={{ flexShrink: 0 }}
+            />
+          );
+        })}
+      </Stack>
+    </Stack>
+  );
+}

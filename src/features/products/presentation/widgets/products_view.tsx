@@ -1,0 +1,297 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { ErrorView } from '../../../../core/presentation/error_view';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr } from '../../../../l10n/app_strings';
+import type { Customer } from '../../../customers/domain/entities/customer';
+import { PullToRefresh } from '../../../customers/presentation/widgets/pull_to_refresh';
+import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import type { ProductStock } from '../../../stock/domain/entities/product_stock';
+import { useStockSheet, type StockSheetHost } from '../../../stock/presentation/widgets/stock_sheet';
+import { activeStockByProductProvider, stockLevelsProvider } from '../../../stock/providers/stock_providers';
+import type { Product } from '../../domain/entities/product';
+import {
+  activeProductsProvider,
+  priceCustomerProvider,
+  productControllerProvider,
+  productImageUrlsProvider,
+  productQueryNotifierProvider,
+  productsListProvider,
+  visibleProductsProvider,
+} from '../controllers/product_controller';
+import { ProductDialog, type ProductInput } from './product_dialog';
+import { ProductPicture } from './product_picture';
+import { ProductsToolbar } from './products_toolbar';
+import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** The products tab: search, filters, the price choice and one tile per product. */
+export function ProductsView({ membership }: { membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const organizationId = membership.organization.id;
+  const products = useAsyncValue(activeProductsProvider);
+  const visible = useAtomValue(visibleProductsProvider);
+  const sheet = useStockSheet();
+
+  if (products.hasError) {
+    return (
+      <ErrorView
+        message={failureMessage(products.error)}
+        onRetry={() => invalidate(store, productsListProvider, organizationId)}
+      />
+    );
+  }
+  if (products.value === undefined) {
+    return (
+      <Centered>
+        <CircularProgress aria-label={tr('Products')} />
+      </Centered>
+    );
+  }
+  if (products.value.length === 0) {
+    return (
+      <Centered>
+        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+          {tr('No products yet. Tap + to add.')}
+        </Typography>
+      </Centered>
+    );
+  }
+
+  const refresh = async () => {
+    invalidate(store, productsListProvider, organizationId);
+    invalidate(store, stockLevelsProvider, organizationId);
+    await store.get(activeProductsProvider);
+  };
+  const shown = visible.value ?? [];
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ProductsToolbar />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {shown.length === 0 ? (
+          <Centered>
+            <Stack spacing={2} sx={{ alignItems: 'center' }}>
+              <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+                {tr('No products match your search or filter.')}
+              </Typography>
+              <Button variant="outlined" onClick={() => store.get(productQueryNotifierProvider).clearFilters()}>
+                {tr('Clear filters')}
+              </Button>
+            </Stack>
+          </Centered>
+        ) : (
+          <PullToRefresh onRefresh={refresh}>
+            <List sx={{ pb: 12, pt: 0 }} aria-label={tr('Products')}>
+              {shown.map((p, i) => (
+                <Box key={p.id}>
+                  {i > 0 && <Divider component="li" variant="inset" sx={{ ml: 2 }} />}
+                  <ProductTile product={p} membership={membership} sheet={sheet} />
+                </Box>
+              ))}
+            </List>
+          </PullToRefresh>
+        )}
+      </Box>
+      {sheet.stockSheet}
+    </Box>
+  );
+}
+
+function StockLine({ stock }: { stock: ProductStock }) {
+  const tr = useTr();
+  const badge = stock.isNegative
+    ? { text: tr('Negative stock'), role: 'error' as const }
+    : stock.isLow
+      ? { text: tr('Low stock'), role: 'tertiary' as const }
+      : null;
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Typography variant="bodyMedium" component="span" sx={{ color: 'text.primary' }}>
+        {tr('Stock: {stock}', { stock: stock.stock })}
+      </Typography>
+      {badge && (
+        <Box
+          component="span"
+          sx={(t) => ({
+            px: 1,
+            py: 0.125,
+            borderRadius: '8px',
+            typography: 'labelSmall',
+            bgcolor: badge.role === 'error' ? t.palette.m3.errorContainer : t.palette.m3.tertiaryContainer,
+            color: badge.role === 'error' ? t.palette.m3.onErrorContainer : t.palette.m3.onTertiaryContainer,
+          })}
+        >
+          {badge.text}
+        </Box>
+      )}
+    </Stack>
+  );
+}
+
+function ProductTile({
+  product,
+  membership,
+  sheet,
+}: {
+  product: Product;
+  membership: OrganizationMembership;
+  sheet: StockSheetHost;
+}) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const urls = useAsyncValue(productImageUrlsProvider);
+  const stock = useAsyncValue(activeStockByProductProvider);
+  const customer: Customer | null = useAtomValue(priceCustomerProvider);
+  const [editing, setEditing] = useState<{ pictureUrl: string | null } | null>(null);
+  const manages = membership.role !== 'member';
+
+  const pictureUrl = product.imagePath != null ? (urls.value?.get(product.imagePath) ?? null) : null;
+  const level = stock.hasError ? undefined : stock.value?.get(product.id);
+  const priceLine = customer ? customerPriceLine(product, customer, tr) : null;
+  const profitLine = customer && manages ? customerProfitLine(product, customer, tr) : null;
+
+  // The address as it is now (none while the map has no data); the dialog keeps it.
+  const edit = () => setEditing({ pictureUrl });
+
+  const saved = (input: ProductInput | null) => {
+    if (!input || !mounted.current) return;
+    const changed: Product = {
+      id: product.id,
+      organizationId: product.organizationId,
+      imagePath: product.imagePath,
+      sku: input.sku,
+      name: input.name,
+      category: input.category,
+      description: input.description,
+      origin: input.origin,
+      cost: input.cost,
+      basePrice: input.basePrice,
+      lowStockLevel: input.lowStockLevel,
+      active: input.active,
+      showInCatalog: input.showInCatalog,
+      imageUpdatedAt: null,
+      hiddenMark: null,
+    };
+    const controller = store.get(productControllerProvider);
+    void run(() => controller.update(changed, input.photo, input.removePicture));
+  };
+
+  const remove = () => void run(() => store.get(productControllerProvider).delete(product));
+
+  const openStock = () =>
+    void sheet.showStockSheet({
+      organizationId: product.organizationId,
+      productId: product.id,
+      productName: product.name,
+      role: membership.role,
+    });
+
+  const body = (
+    <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start', width: '100%', minWidth: 0 }}>
+      {pictureUrl !== null && (
+        <ProductPicture url={pictureUrl} width={48} height={48} borderRadius="6px" sx={{ mt: 0.25 }} />
+      )}
+      <Stack spacing={0.25} sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+          {product.sku}
+        </Typography>
+        {priceLine !== null && (
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: 'text.primary' }}>
+            {priceLine}
+          </Typography>
+        )}
+        {profitLine !== null && (
+          <Typography variant="bodyMedium" sx={{ color: 'text.primary' }}>
+            {profitLine}
+          </Typography>
+        )}
+        {level && <StockLine stock={level} />}
+        {product.description != null && product.description !== '' && (
+          <Typography
+            variant="bodyMedium"
+            sx={{
+              color: 'text.secondary',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {product.description}
+          </Typography>
+        )}
+        <Typography variant="bodySmall" data-testid="product-facts" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {productFactsLine(product, manages, tr)}
+        </Typography>
+      </Stack>
+    </Stack>
+  );
+
+  const actions = (
+    <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, pr: 1 }}>
+      <Tooltip title={tr('Stock')}>
+        <IconButton aria-label={tr('Stock')} onClick={openStock}>
+          <Inventory2Outlined />
+        </IconButton>
+      </Tooltip>
+      {manages && (
+        <Tooltip title={tr('Delete')}>
+          <IconButton aria-label={tr('Delete')} onClick={remove}>
+            <DeleteOutline />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Stack>
+  );
+
+  return (
+    <ListItem disablePadding sx={{ alignItems: 'flex-start' }} data-testid={`product-${product.sku}`}>
+      {manages ? (
+        <ListItemButton onClick={edit} sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}>
+          {body}
+        </ListItemButton>
+      ) : (
+        <Box sx={{ py: 1.5, pl: 2, flex: 1, minWidth: 0 }}>{body}</Box>
+      )}
+      {actions}
+      {editing && (
+        <ProductDialog
+          title={tr('Edit product')}
+          product={product}
+          pictureUrl={editing.pictureUrl}
+          pickPhoto={(source) => store.get(productControllerProvider).pickPhoto(source)}
+          onResult={saved}
+          onExited={() => setEditing(null)}
+        />
+      )}
+    </ListItem>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import { useStore } from 'jotai';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useTr } from '../../../../l10n/app_strings';
+import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import type { Member } from '../../../members/domain/entities/member';
+import { activeMembersProvider } from '../../../members/providers/member_providers';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { salesRouteControllerProvider } from '../controllers/sales_route_controller';
+import { SalesRouteDialog, type SalesRouteInput } from './sales_route_dialog';
+
+/** The routes tab's floating button; salespeople do not add routes, so they get nothing. */
+export function AddSalesRouteButton({ membership }: { membership: OrganizationMembership }) {
+  if (membership.role === 'member') return null;
+  return <AddButton membership={membership} />;
+}
+
+function AddButton({ membership }: { membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const [members, setMembers] = useState<Member[] | null>(null);
+
+  const open = async () => {
+    let list: Member[];
+    try {
+      list = await store.get(activeMembersProvider);
+    } catch {
+      return;
+    }
+    if (mounted.current) setMembers(list);
+  };
+
+  const close = (input: SalesRouteInput | null) => {
+    setMembers(null);
+    if (!input || !mounted.current) return;
+    void run(() =>
+      store.get(salesRouteControllerProvider).create({
+        active: input.active,
+        area: input.area,
+        name: input.name,
+        notes: input.notes,
+        organizationId: membership.organization.id,
+        salespersonId: input.salespersonId,
+      }),
+    );
+  };
+
+  return (
+    <>
+      <Tooltip title={tr('Add sales route')}>
+        <Fab color="primary" aria-label={tr('Add sales route')} onClick={() => void open()}>
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+      {members && <SalesRouteDialog title={tr('Add sales route')} route={null} members={members} onClose={close} />}
+    </>
+  );
+}

@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import '../../../../core/presentation/theme_roles';
+import { useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr, type Tr } from '../../../../l10n/app_strings';
+import type { RefusedChange } from '../../domain/entities/refused_change';
+import {
+  refusedChangesProvider,
+  syncControllerProvider,
+  syncCountsProvider,
+} from '../../providers/sync_providers';
+
+function countText(tr: Tr, count: number): string {
+  return count === 1 ? tr('1 change') : tr('{count} changes', { count });
+}
+
+function changeLine(tr: Tr, change: RefusedChange): string {
+  return change.error ? `${tr(change.description)}: ${tr(change.error)}` : tr(change.description);
+}
+
+interface BannerRowProps {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly children?: ReactNode;
+}
+
+function BannerRow({ icon, text, children }: BannerRowProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', flex: '1 1 180px', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+        {icon}
+        <Typography variant="bodyLarge" sx={{ minWidth: 0 }}>
+          {text}
+        </Typography>
+      </Box>
+      {children ? <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>{children}</Box> : null}
+    </Box>
+  );
+}
+
+/** The outbox banner of the home page: what waits to upload, what was refused and why. */
+export function SyncBanner() {
+  const tr = useTr();
+  const run = useRunAction();
+  const navigate = useNavigate();
+  const controller = useAtomValue(syncControllerProvider);
+  const counts = useAsyncValue(syncCountsProvider).value;
+  const refused = useAsyncValue(refusedChangesProvider).value ?? [];
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!counts || (counts.pendingCount === 0 && counts.failedCount === 0 && counts.heldCount === 0))
+    return null;
+
+  const act = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await run(action);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const discardAnswered = (yes: boolean) => {
+    setConfirming(false);
+    if (yes && mounted.current) void act(() => controller.discardFailed());
+  };
+
+  const retryAndDiscard = (
+    <>
+      <Button
+        size="small"
+        variant="contained"
+        disabled={busy}
+        onClick={() => void act(() => controller.retryFailed())}
+      >
+        {tr('Retry')}
+      </Button>
+      <Button
+        size="small"
+        variant="outlined"
+        color="error"
+        disabled={busy}
+        onClick={() => setConfirming(true)}
+      >
+        {tr('Discard')}
+      </Button>
+    </>
+  );
+
+  const failedChanges = refused.filter((c) => !c.waiting);
+
+  return (
+    <Card component="section" sx={{ mx: 2, my: 1, bgcolor: 'm3.surfaceContainerHigh' }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {counts.pendingCount > 0 ? (
+          <BannerRow
+            icon={<CloudUploadOutlined sx={{ color: 'm3.primary' }} />}
+            text={tr('{a0} waiting to upload', { a0: countText(tr, counts.pendingCount) })}
+          >
+            <Button
+              size="small"
+              variant="text"
+              disabled={busy}
+              onClick={() => void act(() => controller.uploadNow())}
+            >
+              {tr('Upload now')}
+            </Button>
+          </BannerRow>
+        ) : null}
+        {counts.failedCount > 0 ? (
+          <BannerRow
+            icon={<ErrorOutline sx={{ color: 'm3.error' }} />}
+            text={tr('{a0} could not be uploaded', { a0: countText(tr, counts.failedCount) })}
+          >
+            {retryAndDiscard}
+          </BannerRow>
+        ) : null}
+        {failedChanges.length > 0 ? (
+          <Box
+            component="ul"
+            sx={{ m: 0, pl: 5, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+          >
+            {failedChanges.map((change, i) => (
+              <Box component="li" key={i} sx={{ listStyle: 'none' }}>
+                <Typography variant="bodyMedium" sx={{ color: 'm3.onSurfaceVariant' }}>
+                  {changeLine(tr, change)}
+                </Typography>
+                {change.quoteId ? (
+                  <Button
+                    size="small"
+                    variant="text"
+                    sx={{ ml: -1.5 }}
+                    onClick={() => void navigate(`/quotes/${encodeURIComponent(change.quoteId!)}`)}
+                  >
+                    {tr('Edit quote')}
+                  </Button>
+                ) : null}
+              </Box>
+            ))}
+          </Box>
+        ) : null}
+        {counts.heldCount > 0 ? (
+          <>
+            {counts.failedCount > 0 || counts.pendingCount > 0 ? <Divider /> : null}
+            <BannerRow
+              icon={<PauseCircleOutline sx={{ color: 'm3.onSurfaceVariant' }} />}
+              text={tr('{a0} waiting on an earlier change that was refused', {
+                a0: countText(tr, counts.heldCount),
+              })}
+            >
+              {counts.failedCount === 0 ? retryAndDiscard : null}
+            </BannerRow>
+          </>
+        ) : null}
+      </CardContent>
+      <DiscardDialog open={confirming} changes={refused} onAnswer={discardAnswered} />
+    </Card>
+  );
+}
+
+interface DiscardDialogProps {
+  readonly open: boolean;
+  readonly changes: readonly RefusedChange[];
+  readonly onAnswer: (yes: boolean) => void;
+}
+
+function DiscardDialog({ open, changes, onAnswer }: DiscardDialogProps) {
+  const tr = useTr();
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="discard-changes-title">
+      <DialogTitle id="discard-changes-title">{tr('Discard these changes?')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {tr('They are deleted from this phone and never uploaded. This cannot be undone.')}
+        </DialogContentText>
+        {changes.length > 0 ? (
+          <Box component="ul" sx={{ mt: 2, mb: 0, pl: 0 }}>
+            {changes.map((change, i) => (
+              <Typography key={i} component="li" variant="bodyMedium" sx={{ listStyle: 'none' }}>
+                {`• ${tr(change.description)}${change.waiting ? ` ${tr('(waiting)')}` : ''}`}
+              </Typography>
+            ))}
+          </Box>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{tr('Keep them')}</Button>
+        <Button color="error" onClick={() => onAnswer(true)}>
+          {tr('Discard')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

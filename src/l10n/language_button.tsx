@@ -1,0 +1,74 @@
+import { useState, type MouseEvent } from 'react';
+import { useAtomValue } from 'jotai';
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import CheckIcon from '@mui/icons-material/Check';
+import LanguageIcon from '@mui/icons-material/Language';
+import { AppLanguage } from './app_language';
+import { useTr } from './app_strings';
+import { languageControllerProvider, languageProvider } from './language_controller';
+
+export interface LanguageButtonProps {
+  readonly color?: IconButtonProps['color'];
+  readonly edge?: IconButtonProps['edge'];
+}
+
+/** Opens the language menu; the current language is checked. */
+export function LanguageButton({ color = 'inherit', edge }: LanguageButtonProps) {
+  const tr = useTr();
+  const language = useAtomValue(languageProvider);
+  const controller = useAtomValue(languageControllerProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = tr('Language');
+
+  const choose = (choice: AppLanguage) => {
+    setAnchor(null);
+    void controller.select(choice);
+  };
+
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          color={color}
+          edge={edge}
+          aria-label={label}
+          aria-haspopup="menu"
+          aria-expanded={anchor ? 'true' : undefined}
+          onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+        >
+          <LanguageIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {AppLanguage.values.map((item) => {
+          const checked = item === language;
+          return (
+            <MenuItem
+              key={item.code}
+              role="menuitemradio"
+              aria-checked={checked}
+              selected={checked}
+              lang={item.code}
+              onClick={() => choose(item)}
+              sx={{ minHeight: 48, minWidth: 180 }}
+            >
+              <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
+              <ListItemText>{item.label}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
+import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { useSnackbar } from '../core/presentation/snackbar';
+import { linkLauncherProvider } from '../core/providers/core_providers';
+import { useTr } from '../l10n/app_strings';
+import { SandboxCatalogPage } from './sandbox_catalog_page';
+import { ContactSheet } from './sandbox_contact_sheet';
+import { useSandboxReset } from './sandbox_reset';
+
+/** The customer catalog, opened over the app as a page of its own with a back button. */
+function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Dialog fullScreen open={open} onClose={onClose}>
+      <SandboxCatalogPage onBack={onClose} />
+    </Dialog>
+  );
+}
+
+function ResetDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
+  const tr = useTr();
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="sandbox-reset-title">
+      <DialogTitle id="sandbox-reset-title">{tr('Reset the demo?')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {tr('Everything you changed will be undone and the demo starts again as the owner.')}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
+        <Button variant="contained" onClick={() => onAnswer(true)}>
+          {tr('Reset demo')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function SandboxBanner() {
+  const tr = useTr();
+  const store = useStore();
+  const { showSnackbar } = useSnackbar();
+  const { onReset } = useSandboxReset();
+  const [catalogOpen, setCatalogOpen] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+  const [resetAsked, setResetAsked] = useState(false);
+
+  const contact = async (link: string | null) => {
+    setContactOpen(false);
+    if (link === null) return;
+    const cannotOpen = tr('Could not open that.');
+    const opened = await store.get(linkLauncherProvider)(link);
+    if (opened !== true) showSnackbar(cannotOpen);
+  };
+
+  const answerReset = (yes: boolean) => {
+    setResetAsked(false);
+    if (yes) void onReset();
+  };
+
+  const action = { color: 'inherit', size: 'small', sx: { px: 1.5, minHeight: 40 } } as const;
+  return (
+    <Box
+      role="region"
+      aria-label={tr('Demo: invented data')}
+      sx={{
+        bgcolor: 'm3.secondaryContainer',
+        color: 'm3.onSecondaryContainer',
+        px: 2,
+        py: 0.5,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 1,
+      }}
+    >
+      <Typography variant="labelLarge" component="p" sx={{ pt: 1, pb: 0.25, flex: '1 0 auto' }}>
+        {tr('Demo: invented data')}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', ml: -1.5 }}>
+        <Button {...action} startIcon={<MenuBookOutlinedIcon />} onClick={() => setCatalogOpen(true)}>
+          {tr('View catalog')}
+        </Button>
+        <Button {...action} startIcon={<ChatOutlinedIcon />} onClick={() => setContactOpen(true)}>
+          {tr('Contact us')}
+        </Button>
+        <Button {...action} startIcon={<RestartAltIcon />} onClick={() => setResetAsked(true)}>
+          {tr('Reset demo')}
+        </Button>
+      </Box>
+      <CatalogOverlay open={catalogOpen} onClose={() => setCatalogOpen(false)} />
+      <ContactSheet open={contactOpen} onClose={(link) => void contact(link)} />
+      <ResetDialog open={resetAsked} onAnswer={answerReset} />
+    </Box>
+  );
+}
+
+/** Fills the home page's banner slot in the demo. */
+export function sandboxBanner(): ReactNode {
+  return <SandboxBanner />;
+}

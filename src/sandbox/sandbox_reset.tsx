@@ -1,0 +1,83 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Provider } from 'jotai';
+import { BusinessApp } from '../app/app';
+import { disposeScope } from '../app/scope_disposal';
+import { createAppStore, type AppStore } from '../core/providers/provider_utils';
+import type { AppLanguage } from '../l10n/app_language';
+import { initialLanguageProvider, loadSavedLanguage } from '../l10n/language_controller';
+import { sandboxOverrides, type ProviderOverride } from './sandbox_overrides';
+
+export interface SandboxResetValue {
+  /** Throws the whole scope away and starts the demo again as the owner. */
+  readonly onReset: () => Promise<void>;
+}
+
+const SandboxResetContext = createContext<SandboxResetValue | null>(null);
+
+/** The demo's reset, from anywhere inside the demo shell. */
+export function useSandboxReset(): SandboxResetValue {
+  const value = useContext(SandboxResetContext);
+  if (!value) throw new Error('useSandboxReset() needs a SandboxApp above it.');
+  return value;
+}
+
+/** A fresh provider scope: the language, the demo's overrides, then the caller's. */
+export function buildSandboxScope(language: AppLanguage, overrides: readonly ProviderOverride[]): AppStore {
+  const store = createAppStore();
+  store.set(initialLanguageProvider, language);
+  for (const apply of sandboxOverrides()) apply(store);
+  for (const apply of overrides) apply(store);
+  return store;
+}
+
+export interface SandboxAppProps {
+  /** Read from the saved preference before start. */
+  readonly language: AppLanguage;
+  /** Applied after the demo's own overrides. */
+  readonly overrides?: readonly ProviderOverride[];
+}
+
+interface Scope {
+  readonly generation: number;
+  readonly store: AppStore;
+}
+
+const noOverrides: readonly ProviderOverride[] = [];
+
+/** The demo's root: the app over a seeded in-memory server, rebuilt whole on reset. */
+export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProps) {
+  const [scope, setScope] = useState<Scope>(() => ({ generation: 0, store: buildSandboxScope(language, overrides) }));
+  const latestOverrides = useRef(overrides);
+  latestOverrides.current = overrides;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reset = useCallback(async () => {
+    const saved = await loadSavedLanguage();
+    if (!mounted.current) return;
+    const store = buildSandboxScope(saved, latestOverrides.current);
+    setScope((prev) => ({ generation: prev.generation + 1, store }));
+  }, []);
+
+  // The old scope's resources (router, sign-in stream) end once the new one is on screen.
+  const shown = useRef<AppStore | null>(null);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = scope.store;
+    if (previous && previous !== scope.store) disposeScope(previous);
+  }, [scope.store]);
+
+  const value = useMemo<SandboxResetValue>(() => ({ onReset: reset }), [reset]);
+  return (
+    <SandboxResetContext.Provider value={value}>
+      <Provider key={scope.generation} store={scope.store}>
+        <BusinessApp />
+      </Provider>
+    </SandboxResetContext.Provider>
+  );
+}
