@@ -35,7 +35,9 @@ describe('products tab', () => {
     );
     expect(await page.getByRole('button', { name: 'Add product' }).count()).toBe(1);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="product-ARR-2K"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0),
+      [...document.querySelectorAll('[data-testid="product-ARR-2K"] img')].some(
+        (i) => (i as HTMLImageElement).naturalWidth > 0,
+      ),
     );
     await screenshot(page, 'products_tab');
 
@@ -44,7 +46,9 @@ describe('products tab', () => {
     await expect
       .poll(() => tile(page, 'ARR-2K').textContent())
       .toContain('Pulpería La Esperanza: ₡3.120 (+20%)');
-    expect(await tile(page, 'ARR-2K').textContent()).toContain('Profit at that price: ₡1.220 (64,2%)');
+    expect(await tile(page, 'ARR-2K').textContent()).toContain(
+      'Profit at that price: ₡1.220 (64,2%)',
+    );
     await screenshot(page, 'products_tab_priced');
 
     await tile(page, 'ARR-2K').getByText('ARR-2K').click();
@@ -65,7 +69,9 @@ describe('products tab', () => {
     await openProducts(page);
     await page.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Pulpería La Esperanza' }).click();
-    await expect.poll(() => tile(page, 'ARR-2K').textContent()).toContain('Pulpería La Esperanza: ₡3.120 (+20%)');
+    await expect
+      .poll(() => tile(page, 'ARR-2K').textContent())
+      .toContain('Pulpería La Esperanza: ₡3.120 (+20%)');
     const text = (await page.locator('body').textContent()) ?? '';
     expect(text).not.toMatch(/Cost|Profit/);
     expect(await page.getByRole('button', { name: 'Add product' }).count()).toBe(0);
@@ -122,6 +128,7 @@ describe('products tab', () => {
     expect(shown.length).toBeGreaterThan(0);
     for (const text of shown) expect(text).toMatch(/Low stock|Negative stock/);
     expect(await tile(page, 'ARR-2K').count()).toBe(0);
+    await settle(page);
     await screenshot(page, 'products_low_stock');
     await context.close();
   });

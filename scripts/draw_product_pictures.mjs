@@ -9,7 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const size = 400;
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'sandbox', 'products');
+const outDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'assets',
+  'sandbox',
+  'products',
+);
 
 // ---- colours ---------------------------------------------------------------------------
 
@@ -17,7 +24,11 @@ function hex(h) {
   const n = Number.parseInt(h.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
-const mix = (a, b, t) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a, b, t) => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 const white = [255, 255, 255];
 const black = [0, 0, 0];
 const lighten = (c, t) => mix(c, white, t);
@@ -37,20 +48,28 @@ function shaded(base, x0, x1, amount = 0.14) {
 // ---- shapes: signed distance (negative inside) with a bounding box -----------------------
 
 const shape = (sdf, box) => ({ sdf, box });
-const clampBox = ([x0, y0, x1, y1]) => [Math.max(0, Math.floor(x0) - 2), Math.max(0, Math.floor(y0) - 2), Math.min(size, Math.ceil(x1) + 2), Math.min(size, Math.ceil(y1) + 2)];
+const clampBox = ([x0, y0, x1, y1]) => [
+  Math.max(0, Math.floor(x0) - 2),
+  Math.max(0, Math.floor(y0) - 2),
+  Math.min(size, Math.ceil(x1) + 2),
+  Math.min(size, Math.ceil(y1) + 2),
+];
 
 function circle(cx, cy, r) {
   return shape((x, y) => Math.hypot(x - cx, y - cy) - r, [cx - r, cy - r, cx + r, cy + r]);
 }
 
 function ellipse(cx, cy, rx, ry) {
-  return shape((x, y) => {
-    const px = (x - cx) / rx;
-    const py = (y - cy) / ry;
-    const k0 = Math.hypot(px, py);
-    const k1 = Math.hypot((x - cx) / (rx * rx), (y - cy) / (ry * ry));
-    return k1 === 0 ? -Math.min(rx, ry) : (k0 * (k0 - 1)) / k1;
-  }, [cx - rx, cy - ry, cx + rx, cy + ry]);
+  return shape(
+    (x, y) => {
+      const px = (x - cx) / rx;
+      const py = (y - cy) / ry;
+      const k0 = Math.hypot(px, py);
+      const k1 = Math.hypot((x - cx) / (rx * rx), (y - cy) / (ry * ry));
+      return k1 === 0 ? -Math.min(rx, ry) : (k0 * (k0 - 1)) / k1;
+    },
+    [cx - rx, cy - ry, cx + rx, cy + ry],
+  );
 }
 
 function roundRect(x0, y0, x1, y1, r) {
@@ -58,37 +77,43 @@ function roundRect(x0, y0, x1, y1, r) {
   const cy = (y0 + y1) / 2;
   const hx = (x1 - x0) / 2;
   const hy = (y1 - y0) / 2;
-  return shape((x, y) => {
-    const qx = Math.abs(x - cx) - hx + r;
-    const qy = Math.abs(y - cy) - hy + r;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  }, [x0, y0, x1, y1]);
+  return shape(
+    (x, y) => {
+      const qx = Math.abs(x - cx) - hx + r;
+      const qy = Math.abs(y - cy) - hy + r;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+    },
+    [x0, y0, x1, y1],
+  );
 }
 
 function polygon(points) {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
-  return shape((x, y) => {
-    let d = (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2;
-    let s = 1;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i, i++) {
-      const [vix, viy] = points[i];
-      const [vjx, vjy] = points[j];
-      const ex = vjx - vix;
-      const ey = vjy - viy;
-      const wx = x - vix;
-      const wy = y - viy;
-      const t = Math.min(1, Math.max(0, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
-      const bx = wx - ex * t;
-      const by = wy - ey * t;
-      d = Math.min(d, bx * bx + by * by);
-      const c1 = y >= viy;
-      const c2 = y < vjy;
-      const c3 = ex * wy > ey * wx;
-      if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
-    }
-    return s * Math.sqrt(d);
-  }, [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]);
+  return shape(
+    (x, y) => {
+      let d = (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2;
+      let s = 1;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i, i++) {
+        const [vix, viy] = points[i];
+        const [vjx, vjy] = points[j];
+        const ex = vjx - vix;
+        const ey = vjy - viy;
+        const wx = x - vix;
+        const wy = y - viy;
+        const t = Math.min(1, Math.max(0, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+        const bx = wx - ex * t;
+        const by = wy - ey * t;
+        d = Math.min(d, bx * bx + by * by);
+        const c1 = y >= viy;
+        const c2 = y < vjy;
+        const c3 = ex * wy > ey * wx;
+        if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
+      }
+      return s * Math.sqrt(d);
+    },
+    [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+  );
 }
 
 function segmentDistance(x, y, ax, ay, bx, by) {
@@ -104,18 +129,22 @@ function segmentDistance(x, y, ax, ay, bx, by) {
 /** Round-capped strokes along polylines. */
 function strokes(lines, width) {
   const segs = [];
-  for (const line of lines) for (let i = 1; i < line.length; i++) segs.push([...line[i - 1], ...line[i]]);
+  for (const line of lines)
+    for (let i = 1; i < line.length; i++) segs.push([...line[i - 1], ...line[i]]);
   const xs = segs.flatMap((s) => [s[0], s[2]]);
   const ys = segs.flatMap((s) => [s[1], s[3]]);
   const r = width / 2;
-  return shape((x, y) => {
-    let d = Infinity;
-    for (const s of segs) {
-      const v = segmentDistance(x, y, s[0], s[1], s[2], s[3]);
-      if (v < d) d = v;
-    }
-    return d - r;
-  }, [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r]);
+  return shape(
+    (x, y) => {
+      let d = Infinity;
+      for (const s of segs) {
+        const v = segmentDistance(x, y, s[0], s[1], s[2], s[3]);
+        if (v < d) d = v;
+      }
+      return d - r;
+    },
+    [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r],
+  );
 }
 
 /** The shape grown by r, with rounded corners. */
@@ -126,7 +155,12 @@ function grow(s, r) {
 function union(...shapes) {
   return shape(
     (x, y) => Math.min(...shapes.map((s) => s.sdf(x, y))),
-    [Math.min(...shapes.map((s) => s.box[0])), Math.min(...shapes.map((s) => s.box[1])), Math.max(...shapes.map((s) => s.box[2])), Math.max(...shapes.map((s) => s.box[3]))],
+    [
+      Math.min(...shapes.map((s) => s.box[0])),
+      Math.min(...shapes.map((s) => s.box[1])),
+      Math.max(...shapes.map((s) => s.box[2])),
+      Math.max(...shapes.map((s) => s.box[3])),
+    ],
   );
 }
 
@@ -189,7 +223,8 @@ class Canvas {
       raw[y * stride] = 1; // "Sub" filter: flat areas become runs of zeros
       for (let x = 0; x < size * 3; x++) {
         const v = Math.round(Math.min(255, Math.max(0, this.px[y * size * 3 + x])));
-        const left = x >= 3 ? Math.round(Math.min(255, Math.max(0, this.px[y * size * 3 + x - 3]))) : 0;
+        const left =
+          x >= 3 ? Math.round(Math.min(255, Math.max(0, this.px[y * size * 3 + x - 3]))) : 0;
         raw[y * stride + 1 + x] = (v - left) & 255;
       }
     }
@@ -239,6 +274,7 @@ function arc(cx, cy, rx, ry, from, to, steps = 16) {
   return pts;
 }
 
+// prettier-ignore
 const glyphs = {
   A: [[[0, 6], [2, 0], [4, 6]], [[0.7, 4], [3.3, 4]]],
   B: [[[0, 3], [0, 0], [2.3, 0], ...arc(2.3, 1.5, 1.5, 1.5, -90, 90, 10), [0, 3], [0, 6], [2.4, 6]], arc(2.4, 4.5, 1.6, 1.5, -90, 90, 10), [[0, 3], [2.4, 3]]],
@@ -316,19 +352,49 @@ const cream = hex('#FFF8EC');
 const draw = {
   sack(cv, p) {
     groundShadow(cv, 200, 354, 116, p.bg);
-    const body = grow(polygon([[134, 112], [266, 112], [282, 328], [118, 328]]), 22);
+    const body = grow(
+      polygon([
+        [134, 112],
+        [266, 112],
+        [282, 328],
+        [118, 328],
+      ]),
+      22,
+    );
     cv.fill(body, shaded(p.body, 96, 304));
     cv.fill(crimp(118, 282, 70, 104, 14), darken(p.body, 0.22));
     cv.fill(roundRect(116, 96, 284, 108, 4), darken(p.body, 0.32), 0.55);
-    cv.fill(grow(polygon([[126, 140], [132, 140], [120, 318], [114, 318]]), 6), white, 0.16);
+    cv.fill(
+      grow(
+        polygon([
+          [126, 140],
+          [132, 140],
+          [120, 318],
+          [114, 318],
+        ]),
+        6,
+      ),
+      white,
+      0.16,
+    );
     label(cv, 200, 232, 150, 118, p.main, p.sub, cream, darken(p.body, 0.35));
-    for (const [x, y] of [[164, 318], [183, 326], [202, 318], [221, 326], [240, 318]]) {
+    for (const [x, y] of [
+      [164, 318],
+      [183, 326],
+      [202, 318],
+      [221, 326],
+      [240, 318],
+    ]) {
       cv.fill(ellipse(x, y, 7, 4.5), p.accent);
     }
   },
   bottle(cv, p) {
     groundShadow(cv, 200, 356, 86, p.bg);
-    const body = union(roundRect(132, 168, 268, 352, 30), ellipse(200, 172, 68, 46), roundRect(178, 96, 222, 150, 6));
+    const body = union(
+      roundRect(132, 168, 268, 352, 30),
+      ellipse(200, 172, 68, 46),
+      roundRect(178, 96, 222, 150, 6),
+    );
     cv.fill(body, shaded(p.body, 132, 268));
     cv.fill(roundRect(172, 58, 228, 102, 8), shaded(p.accent, 172, 228));
     cv.fill(roundRect(172, 92, 228, 102, 3), darken(p.accent, 0.25));
@@ -337,7 +403,10 @@ const draw = {
   },
   can(cv, p) {
     groundShadow(cv, 200, 352, 104, p.bg);
-    cv.fill(union(roundRect(112, 120, 288, 330, 4), ellipse(200, 330, 88, 22)), shaded(p.body, 112, 288));
+    cv.fill(
+      union(roundRect(112, 120, 288, 330, 4), ellipse(200, 330, 88, 22)),
+      shaded(p.body, 112, 288),
+    );
     cv.fill(ellipse(200, 120, 88, 22), hex('#CFD8DC'));
     cv.fill(ellipse(200, 120, 74, 16), hex('#ECEFF1'));
     cv.fill(subtract(ellipse(200, 122, 62, 12), ellipse(200, 120, 58, 10)), hex('#B0BEC5'));
@@ -349,15 +418,61 @@ const draw = {
     groundShadow(cv, 200, 352, 94, p.bg);
     const front = shaded(hex('#FAFAFA'), 128, 272, 0.05);
     cv.fill(roundRect(128, 152, 272, 346, 6), front);
-    cv.fill(polygon([[128, 156], [150, 104], [250, 104], [272, 156]]), shaded(p.accent, 128, 272));
+    cv.fill(
+      polygon([
+        [128, 156],
+        [150, 104],
+        [250, 104],
+        [272, 156],
+      ]),
+      shaded(p.accent, 128, 272),
+    );
     cv.fill(roundRect(146, 82, 254, 108, 3), darken(p.accent, 0.15));
-    cv.fill(polygon([[128, 300], [170, 284], [220, 300], [272, 284], [272, 346], [128, 346]]), p.accent, 0.9);
-    label(cv, 200, 222, 118, 100, p.main, p.sub, lighten(p.accent, 0.86), darken(p.accent, 0.35), 12);
+    cv.fill(
+      polygon([
+        [128, 300],
+        [170, 284],
+        [220, 300],
+        [272, 284],
+        [272, 346],
+        [128, 346],
+      ]),
+      p.accent,
+      0.9,
+    );
+    label(
+      cv,
+      200,
+      222,
+      118,
+      100,
+      p.main,
+      p.sub,
+      lighten(p.accent, 0.86),
+      darken(p.accent, 0.35),
+      12,
+    );
   },
   box(cv, p) {
     groundShadow(cv, 210, 354, 112, p.bg);
-    cv.fill(polygon([[112, 124], [144, 94], [304, 94], [288, 124]]), lighten(p.body, 0.22));
-    cv.fill(polygon([[288, 124], [304, 94], [304, 318], [288, 346]]), darken(p.body, 0.25));
+    cv.fill(
+      polygon([
+        [112, 124],
+        [144, 94],
+        [304, 94],
+        [288, 124],
+      ]),
+      lighten(p.body, 0.22),
+    );
+    cv.fill(
+      polygon([
+        [288, 124],
+        [304, 94],
+        [304, 318],
+        [288, 346],
+      ]),
+      darken(p.body, 0.25),
+    );
     cv.fill(roundRect(112, 124, 288, 346, 3), shaded(p.body, 112, 288, 0.08));
     cv.fill(roundRect(112, 306, 288, 322, 0), p.accent, 0.9);
     label(cv, 200, 216, 140, 118, p.main, p.sub, cream, darken(p.labelInk, 0.3), 14);
@@ -366,21 +481,41 @@ const draw = {
     groundShadow(cv, 200, 354, 100, p.bg);
     cv.fill(roundRect(118, 140, 282, 348, 44), shaded(p.body, 118, 282));
     cv.fill(roundRect(134, 96, 266, 146, 12), shaded(p.accent, 134, 266));
-    for (let y = 106; y < 140; y += 10) cv.fill(roundRect(134, y, 266, y + 3, 1), darken(p.accent, 0.2), 0.6);
+    for (let y = 106; y < 140; y += 10)
+      cv.fill(roundRect(134, y, 266, y + 3, 1), darken(p.accent, 0.2), 0.6);
     cv.fill(roundRect(132, 170, 148, 318, 8), white, 0.25);
     label(cv, 200, 250, 140, 108, p.main, p.sub, cream, darken(p.labelInk, 0.3), 14);
   },
   tube(cv, p) {
     groundShadow(cv, 200, 352, 80, p.bg);
-    cv.fill(polygon([[118, 78], [282, 78], [250, 312], [150, 312]]), shaded(p.body, 118, 282, 0.06));
+    cv.fill(
+      polygon([
+        [118, 78],
+        [282, 78],
+        [250, 312],
+        [150, 312],
+      ]),
+      shaded(p.body, 118, 282, 0.06),
+    );
     cv.fill(crimp(118, 282, 62, 92, 16), darken(p.body, 0.12));
-    cv.fill(polygon([[124, 120], [276, 120], [271, 156], [129, 156]]), p.accent);
+    cv.fill(
+      polygon([
+        [124, 120],
+        [276, 120],
+        [271, 156],
+        [129, 156],
+      ]),
+      p.accent,
+    );
     cv.fill(roundRect(160, 306, 240, 350, 10), shaded(p.labelInk, 160, 240));
     label(cv, 200, 232, 110, 92, p.main, p.sub, white, darken(p.labelInk, 0.2), 12);
   },
   wheel(cv, p) {
     groundShadow(cv, 200, 330, 118, p.bg);
-    cv.fill(union(roundRect(88, 196, 312, 296, 2), ellipse(200, 296, 112, 36)), shaded(darken(p.body, 0.05), 88, 312));
+    cv.fill(
+      union(roundRect(88, 196, 312, 296, 2), ellipse(200, 296, 112, 36)),
+      shaded(darken(p.body, 0.05), 88, 312),
+    );
     cv.fill(ellipse(200, 196, 112, 36), lighten(p.body, 0.25));
     cv.fill(circle(168, 190, 9), darken(p.body, 0.08));
     cv.fill(circle(226, 202, 6), darken(p.body, 0.08));
@@ -395,7 +530,12 @@ const draw = {
     const ink = darken(p.body, 0.28);
     cv.fill(text(p.main, 200, 212, 40, 7), ink);
     if (p.sub) cv.fill(text(p.sub, 200, 252, 20, 4.5), ink, 0.8);
-    for (const [x, y, r] of [[268, 120, 22], [300, 92, 14], [238, 88, 12], [292, 140, 9]]) {
+    for (const [x, y, r] of [
+      [268, 120, 22],
+      [300, 92, 14],
+      [238, 88, 12],
+      [292, 140, 9],
+    ]) {
       cv.fill(subtract(circle(x, y, r), circle(x, y, r - 3.5)), white, 0.9);
       cv.fill(circle(x - r * 0.35, y - r * 0.35, r * 0.22), white, 0.9);
     }
@@ -404,7 +544,8 @@ const draw = {
     groundShadow(cv, 200, 326, 140, p.bg);
     const end = (x0, x1, outer) => {
       const pts = [[x0, 146]];
-      for (let i = 0; i <= 12; i++) pts.push([i % 2 === 0 ? outer : outer + (x0 - outer) * 0.25, 146 + i * 12.3]);
+      for (let i = 0; i <= 12; i++)
+        pts.push([i % 2 === 0 ? outer : outer + (x0 - outer) * 0.25, 146 + i * 12.3]);
       pts.push([x0, 294]);
       return union(polygon(pts), roundRect(Math.min(x0, x1), 146, Math.max(x0, x1), 294, 2));
     };
@@ -422,7 +563,12 @@ const draw = {
   rolls(cv, p) {
     groundShadow(cv, 200, 352, 116, p.bg);
     cv.fill(roundRect(92, 100, 308, 348, 26), shaded(p.body, 92, 308, 0.1));
-    for (const [x, y] of [[146, 158], [254, 158], [146, 252], [254, 252]]) {
+    for (const [x, y] of [
+      [146, 158],
+      [254, 158],
+      [146, 252],
+      [254, 252],
+    ]) {
       cv.fill(circle(x, y, 44), hex('#FAFAFA'));
       cv.fill(subtract(circle(x, y, 44), circle(x, y, 41)), hex('#E0E0E0'));
       cv.fill(circle(x, y, 14), hex('#D7CCC8'));
@@ -434,6 +580,7 @@ const draw = {
 
 // ---- the catalogue ----------------------------------------------------------------------------
 
+// prettier-ignore
 const products = [
   ['ARR-2K', 'sack', '#2E7D32', '#FFD54F'],
   ['ARR-1K', 'sack', '#7CB342', '#FFF176'],

@@ -1,6 +1,12 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
 
 export type AppBrightness = 'light' | 'dark';
@@ -8,88 +14,57 @@ export type AppBrightness = 'light' | 'dark';
 /** The brand's teal; both schemes are generated from it. */
 export const seedColor = 0xff095c54;
 
-/*
- * The tonal-spot schemes that the Material colour utilities make from the seed, contrast 0.
- * They are written out because the utilities' package cannot be loaded by the unit-test
- * runner; app_theme.test.ts regenerates them from the package and compares.
- */
-export const lightScheme: Readonly<M3ColorRoles> = {
-  primary: '#006a61',
-  onPrimary: '#ffffff',
-  primaryContainer: '#9ef2e5',
-  onPrimaryContainer: '#005049',
-  secondary: '#4a635f',
-  onSecondary: '#ffffff',
-  secondaryContainer: '#cce8e3',
-  onSecondaryContainer: '#324b47',
-  tertiary: '#46617a',
-  onTertiary: '#ffffff',
-  tertiaryContainer: '#cde5ff',
-  onTertiaryContainer: '#2e4961',
-  error: '#ba1a1a',
-  onError: '#ffffff',
-  errorContainer: '#ffdad6',
-  onErrorContainer: '#93000a',
-  background: '#f4fbf8',
-  onBackground: '#161d1c',
-  surface: '#f4fbf8',
-  onSurface: '#161d1c',
-  surfaceVariant: '#dae5e2',
-  onSurfaceVariant: '#3f4947',
-  surfaceDim: '#d5dbd9',
-  surfaceBright: '#f4fbf8',
-  surfaceContainerLowest: '#ffffff',
-  surfaceContainerLow: '#eff5f2',
-  surfaceContainer: '#e9efed',
-  surfaceContainerHigh: '#e3eae7',
-  surfaceContainerHighest: '#dde4e1',
-  outline: '#6f7977',
-  outlineVariant: '#bec9c6',
-  inverseSurface: '#2b3230',
-  inverseOnSurface: '#ecf2f0',
-  inversePrimary: '#82d5c9',
-  shadow: '#000000',
-  scrim: '#000000',
-};
+const roleNames: readonly (keyof M3ColorRoles)[] = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+];
 
-export const darkScheme: Readonly<M3ColorRoles> = {
-  primary: '#82d5c9',
-  onPrimary: '#003732',
-  primaryContainer: '#005049',
-  onPrimaryContainer: '#9ef2e5',
-  secondary: '#b1ccc7',
-  onSecondary: '#1c3531',
-  secondaryContainer: '#324b47',
-  onSecondaryContainer: '#cce8e3',
-  tertiary: '#adcae6',
-  onTertiary: '#163349',
-  tertiaryContainer: '#2e4961',
-  onTertiaryContainer: '#cde5ff',
-  error: '#ffb4ab',
-  onError: '#690005',
-  errorContainer: '#93000a',
-  onErrorContainer: '#ffdad6',
-  background: '#0e1513',
-  onBackground: '#dde4e1',
-  surface: '#0e1513',
-  onSurface: '#dde4e1',
-  surfaceVariant: '#3f4947',
-  onSurfaceVariant: '#bec9c6',
-  surfaceDim: '#0e1513',
-  surfaceBright: '#343a39',
-  surfaceContainerLowest: '#090f0e',
-  surfaceContainerLow: '#161d1c',
-  surfaceContainer: '#1a2120',
-  surfaceContainerHigh: '#252b2a',
-  surfaceContainerHighest: '#303635',
-  outline: '#899390',
-  outlineVariant: '#3f4947',
-  inverseSurface: '#dde4e1',
-  inverseOnSurface: '#2b3230',
-  inversePrimary: '#006a61',
-  shadow: '#000000',
-  scrim: '#000000',
-};
+/** The tonal-spot scheme the Material colour utilities make from the seed, contrast 0. */
+function generatedScheme(isDark: boolean): Readonly<M3ColorRoles> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
+  const roles = {} as M3ColorRoles;
+  for (const role of roleNames) {
+    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
+  }
+  return roles;
+}
+
+export const lightScheme: Readonly<M3ColorRoles> = generatedScheme(false);
+export const darkScheme: Readonly<M3ColorRoles> = generatedScheme(true);
 
 /** The dark theme sits on a deep blue-grey rather than the generated near-black teal. */
 export function appColorRoles(brightness: AppBrightness): M3ColorRoles {

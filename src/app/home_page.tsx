@@ -33,6 +33,8 @@ import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
 import { PendingInvitationsCard } from '../features/members/presentation/widgets/pending_invitations_card';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
+import { CacheAgeBanner } from '../features/sync/presentation/widgets/cache_age_banner';
+import { SyncBanner } from '../features/sync/presentation/widgets/sync_banner';
 import {
   activeMembershipProvider,
   myMembershipsProvider,
@@ -47,11 +49,6 @@ import {
   selectedFeatureIdProvider,
   selectedFeatureProvider,
 } from './home_providers';
-
-// Cards that other features put under the header, in this order; null until they exist.
-const pendingInvitationsCard: (() => ReactNode) | null = () => <PendingInvitationsCard />;
-const syncBanner: (() => ReactNode) | null = null;
-const cacheAgeBanner: (() => ReactNode) | null = null;
 
 const navigationBarHeight = 80;
 
@@ -357,9 +354,9 @@ export function HomePage() {
         subtitle={tabsShown ? tr(selected.label) : null}
       />
       {banner ? banner() : null}
-      {pendingInvitationsCard ? pendingInvitationsCard() : null}
-      {syncBanner ? syncBanner() : null}
-      {cacheAgeBanner ? cacheAgeBanner() : null}
+      <PendingInvitationsCard />
+      <SyncBanner />
+      <CacheAgeBanner />
       <Box
         component="main"
         sx={{

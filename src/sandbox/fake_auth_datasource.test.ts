@@ -74,13 +74,13 @@ describe('FakeOrganizationDatasource', () => {
   });
 
   it.each([
-    ['a salesperson', sandboxEmails.tomas, details],
-    ['another organization', sandboxEmails.owner, { ...details, organizationId: 'other-org' }],
-  ])('refuses business details from %s', async (_name, email, update) => {
+    ['a salesperson', sandboxEmails.tomas, details, 'Only owners and admins can change the business details.'],
+    ['another organization', sandboxEmails.owner, { ...details, organizationId: 'other-org' }, 'Not allowed'],
+  ])('refuses business details from %s', async (_name, email, update, message) => {
     const { store, auth } = setUp();
     await auth.login(email, '');
     const before = store.organization;
-    await expect(new FakeOrganizationDatasource(store).updateBusinessDetails(update)).rejects.toThrow('not allowed');
+    await expect(new FakeOrganizationDatasource(store).updateBusinessDetails(update)).rejects.toThrow(message);
     expect(store.organization).toBe(before);
   });
 });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ConflictFailure, NotFoundFailure, PermissionDeniedFailure } from '../core/errors/app_failure';
+import {
+  ConflictFailure,
+  NotFoundFailure,
+  PermissionDeniedFailure,
+} from '../core/errors/app_failure';
 import { testPhoto, testProduct } from '../features/products/testing/product_fixtures';
 import { FakeProductDatasource } from './fake_product_datasource';
 import { FakeStockDatasource } from './fake_stock_datasource';
@@ -9,7 +13,10 @@ import { SandboxStore } from './sandbox_store';
 
 function demo(role: SandboxStore['role'] = 'owner') {
   const store = new SandboxStore();
-  store.products.push(testProduct({ id: 'a', sku: 'ARR-2K' }), testProduct({ id: 'b', sku: 'ACE-1L' }));
+  store.products.push(
+    testProduct({ id: 'a', sku: 'ARR-2K' }),
+    testProduct({ id: 'b', sku: 'ACE-1L' }),
+  );
   store.role = role;
   return { store, ds: new FakeProductDatasource(store) };
 }
@@ -37,16 +44,20 @@ describe('FakeProductDatasource', () => {
       await created;
       expect(store.products.map((p) => p.id)).toEqual(['a', 'b', 'c']);
     } else {
-      await expect(created).rejects.toEqual(new ConflictFailure('That conflicts with existing data.'));
+      await expect(created).rejects.toEqual(
+        new ConflictFailure('That conflicts with existing data.'),
+      );
       expect(store.products).toHaveLength(2);
     }
   });
 
-  it('update keeps its own SKU, refuses another product\'s and an unknown id', async () => {
+  it("update keeps its own SKU, refuses another product's and an unknown id", async () => {
     const { store, ds } = demo();
     await ds.updateProduct(testProduct({ id: 'a', sku: 'ARR-2K', name: 'Nuevo' }));
     expect(store.products[0].name).toBe('Nuevo');
-    await expect(ds.updateProduct(testProduct({ id: 'a', sku: 'ACE-1L' }))).rejects.toBeInstanceOf(ConflictFailure);
+    await expect(ds.updateProduct(testProduct({ id: 'a', sku: 'ACE-1L' }))).rejects.toBeInstanceOf(
+      ConflictFailure,
+    );
     await expect(ds.updateProduct(testProduct({ id: 'zz', sku: 'NEW' }))).rejects.toEqual(
       new NotFoundFailure('product not found'),
     );
@@ -54,10 +65,16 @@ describe('FakeProductDatasource', () => {
 
   it('refuses catalogue changes by a salesperson', async () => {
     const { store, ds } = demo('member');
-    await expect(ds.createProduct(testProduct({ id: 'c', sku: 'NEW' }))).rejects.toBeInstanceOf(PermissionDeniedFailure);
-    await expect(ds.updateProduct(testProduct({ id: 'a' }))).rejects.toBeInstanceOf(PermissionDeniedFailure);
+    await expect(ds.createProduct(testProduct({ id: 'c', sku: 'NEW' }))).rejects.toBeInstanceOf(
+      PermissionDeniedFailure,
+    );
+    await expect(ds.updateProduct(testProduct({ id: 'a' }))).rejects.toBeInstanceOf(
+      PermissionDeniedFailure,
+    );
     await expect(ds.deleteProduct('a')).rejects.toBeInstanceOf(PermissionDeniedFailure);
-    await expect(ds.uploadImage('org', testPhoto(), 'a')).rejects.toThrow('Only owners and admins can change pictures.');
+    await expect(ds.uploadImage('org', testPhoto(), 'a')).rejects.toThrow(
+      'Only owners and admins can change pictures.',
+    );
     expect(store.products).toHaveLength(2);
   });
 
@@ -81,10 +98,15 @@ describe('FakeProductDatasource', () => {
     const { store, ds } = demo();
     store.clockOverride = new Date('2026-03-07T15:05:00Z');
     await ds.setImagePath('a', 'x.png');
-    expect(store.products[0]).toMatchObject({ imagePath: 'x.png', imageUpdatedAt: store.clockOverride });
+    expect(store.products[0]).toMatchObject({
+      imagePath: 'x.png',
+      imageUpdatedAt: store.clockOverride,
+    });
     await ds.setImagePath('a', null);
     expect(store.products[0].imagePath).toBeNull();
-    await expect(ds.setImagePath('zz', 'x.png')).rejects.toEqual(new NotFoundFailure('product not found'));
+    await expect(ds.setImagePath('zz', 'x.png')).rejects.toEqual(
+      new NotFoundFailure('product not found'),
+    );
   });
 
   it('deletes the products with that id and leaves their movements', async () => {
@@ -103,7 +125,12 @@ describe('FakeStockDatasource', () => {
     await ds.addMovement('receipt', 'a', 5, null);
     await ds.addMovement('correction', 'a', -7, 'Conteo');
     expect((await ds.getMovements('a')).map((m) => m.quantity)).toEqual([-7, 5]);
-    expect((await ds.getStockLevels())[0]).toEqual({ productId: 'a', stock: -2, isLow: true, isNegative: true });
+    expect((await ds.getStockLevels())[0]).toEqual({
+      productId: 'a',
+      stock: -2,
+      isLow: true,
+      isNegative: true,
+    });
   });
 });
 
@@ -114,7 +141,12 @@ describe('seeded catalogue', () => {
     expect(seeded).toHaveLength(39);
     expect(new Set(seeded.map((p) => p.sku)).size).toBe(39);
     for (const p of seeded) {
-      expect(p).toMatchObject({ id: p.sku.toLowerCase(), imagePath: `${p.sku.toLowerCase()}.png`, active: true, showInCatalog: true });
+      expect(p).toMatchObject({
+        id: p.sku.toLowerCase(),
+        imagePath: `${p.sku.toLowerCase()}.png`,
+        active: true,
+        showInCatalog: true,
+      });
     }
     const first = store.stockMovements.find((m) => m.productId === 'arr-2k');
     expect(first).toMatchObject({ kind: 'receipt', quantity: 120, reason: 'Initial stock' });
@@ -124,15 +156,28 @@ describe('seeded catalogue', () => {
   it('holds the twelve customers on their routes', () => {
     const store = seededSandboxStore();
     const byId = new Map(store.customers.map((c) => [c.id, c]));
-    expect(store.customers.map((c) => c.id).slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => `c${i + 1}`));
-    expect(byId.get('c2')).toMatchObject({ markupPercent: 10, notes: 'Paga a 15 días', routeId: 'sandbox-route-norte' });
+    expect(store.customers.map((c) => c.id).slice(0, 12)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `c${i + 1}`),
+    );
+    expect(byId.get('c2')).toMatchObject({
+      markupPercent: 10,
+      notes: 'Paga a 15 días',
+      routeId: 'sandbox-route-norte',
+    });
     expect(byId.get('c9')).toMatchObject({ markupPercent: -5, routeId: 'sandbox-route-central' });
-    expect(byId.get('c12')).toMatchObject({ active: false, notes: 'Ya no compra', routeId: 'sandbox-route-caribe' });
+    expect(byId.get('c12')).toMatchObject({
+      active: false,
+      notes: 'Ya no compra',
+      routeId: 'sandbox-route-caribe',
+    });
     for (const [i, c] of store.customers.slice(0, 12).entries()) {
       expect(c.phone?.replace(/\D/g, '').endsWith(String(i + 1))).toBe(true);
     }
-    expect(store.customers.slice(0, 12).filter((c) => c.email !== null).map((c) => c.id)).toEqual([
-      'c1', 'c2', 'c5', 'c6', 'c8', 'c11',
-    ]);
+    expect(
+      store.customers
+        .slice(0, 12)
+        .filter((c) => c.email !== null)
+        .map((c) => c.id),
+    ).toEqual(['c1', 'c2', 'c5', 'c6', 'c8', 'c11']);
   });
 });

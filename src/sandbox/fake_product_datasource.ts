@@ -1,4 +1,8 @@
-import { ConflictFailure, NotFoundFailure, PermissionDeniedFailure } from '../core/errors/app_failure';
+import {
+  ConflictFailure,
+  NotFoundFailure,
+  PermissionDeniedFailure,
+} from '../core/errors/app_failure';
 import type { PickedPhoto } from '../core/media/photo_picker';
 import type { ProductRemoteDatasource } from '../features/products/data/datasource/product_remote_datasource';
 import type { Product } from '../features/products/domain/entities/product';
@@ -52,7 +56,11 @@ export class FakeProductDatasource implements ProductRemoteDatasource {
     this.store.products = this.store.products.filter((p) => p.id !== productId);
   }
 
-  async uploadImage(_organizationId: string, photo: PickedPhoto, productId: string): Promise<string> {
+  async uploadImage(
+    _organizationId: string,
+    photo: PickedPhoto,
+    productId: string,
+  ): Promise<string> {
     this.refuseMember('Only owners and admins can change pictures.');
     const path = `photo-${this.store.newId(productId)}.${extensionOf(photo.mimeType)}`;
     this.store.uploadedImages.set(path, { bytes: photo.bytes, contentType: photo.mimeType });
@@ -62,7 +70,11 @@ export class FakeProductDatasource implements ProductRemoteDatasource {
   async setImagePath(productId: string, path: string | null): Promise<void> {
     this.refuseMember('Only owners and admins can change pictures.');
     const index = this.indexOf(productId);
-    this.store.products[index] = { ...this.store.products[index], imagePath: path, imageUpdatedAt: this.store.now };
+    this.store.products[index] = {
+      ...this.store.products[index],
+      imagePath: path,
+      imageUpdatedAt: this.store.now,
+    };
   }
 
   async removeImage(path: string): Promise<void> {
@@ -75,7 +87,9 @@ export class FakeProductDatasource implements ProductRemoteDatasource {
       const uploaded = this.store.uploadedImages.get(path);
       urls.set(
         path,
-        uploaded ? `data:${uploaded.contentType};base64,${base64Of(uploaded.bytes)}` : `${seededPicturePrefix}${path}`,
+        uploaded
+          ? `data:${uploaded.contentType};base64,${base64Of(uploaded.bytes)}`
+          : `${seededPicturePrefix}${path}`,
       );
     }
     return urls;

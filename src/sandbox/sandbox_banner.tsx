@@ -21,7 +21,7 @@ import { useSandboxReset } from './sandbox_reset';
 /** The customer catalog, opened over the app as a page of its own with a back button. */
 function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={open} onClose={onClose}>
+    <Dialog fullScreen open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
       <SandboxCatalogPage onBack={onClose} />
     </Dialog>
   );

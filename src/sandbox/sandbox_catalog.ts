@@ -164,8 +164,9 @@ type Row = [
   description: string,
 ];
 
+// prettier-ignore
 const rows: readonly Row[] = [
-  ['ARR-2K', 'Arroz Blanco 2 kg', 'Granos', 'national', 1900, 2600, 30, 120, 'Arroz blanco de grano entero, 99 % entero, en bolsa de 2 kg.'],
+  ['ARR-2K', 'Arroz Blanco 2 kg', 'Granos', 'national', 1900, 2600, 30, 120, 'Arroz blanco 99 % grano entero, empacado en bolsa de 2 kg.'],
   ['ARR-1K', 'Arroz Blanco 1 kg', 'Granos', 'national', 1000, 1400, 40, 200, 'El mismo arroz de grano entero en la bolsa de 1 kg que más se vende.'],
   ['FRI-1K', 'Frijoles Rojos 1 kg', 'Granos', 'national', 1500, 2100, 20, 90, 'Frijoles rojos nacionales, limpios y seleccionados, en bolsa de 1 kg.'],
   ['FRI-NE', 'Frijoles Negros 1 kg', 'Granos', 'national', 1550, 2150, 20, 70, 'Frijoles negros de cosecha nacional, ideales para el gallo pinto.'],

@@ -9,7 +9,14 @@ import type { OrganizationMembership } from '../features/organizations/domain/en
 import type { Product } from '../features/products/domain/entities/product';
 import { productRemoteDatasourceProvider } from '../features/products/providers/product_providers';
 import { testProduct } from '../features/products/testing/product_fixtures';
-import { catalogMailLink, catalogProducts, groupForCatalog, inactiveCatalogNames, nameInitial, SandboxCatalogPage } from './sandbox_catalog_page';
+import {
+  catalogMailLink,
+  catalogProducts,
+  groupForCatalog,
+  inactiveCatalogNames,
+  nameInitial,
+  SandboxCatalogPage,
+} from './sandbox_catalog_page';
 import { chatHost } from './sandbox_contact';
 
 const p = (id: string, name: string, category: string | null, changes: Partial<Product> = {}) =>
@@ -54,13 +61,22 @@ describe('catalog groups', () => {
   });
 
   it('keeps a mail link to the one address', () => {
-    expect(catalogMailLink('ventas@x.example?bcc=a@b.example')).toBe('mailto:ventas@x.example%3Fbcc%3Da@b.example');
+    expect(catalogMailLink('ventas@x.example?bcc=a@b.example')).toBe(
+      'mailto:ventas@x.example%3Fbcc%3Da@b.example',
+    );
   });
 });
 
 function renderPage(products: Product[], phone: string | null, email: string | null = null) {
   const membership: OrganizationMembership = {
-    organization: { id: 'org-1', name: 'Distribuidora Verde', taxId: null, phone, email, address: 'Alajuela' },
+    organization: {
+      id: 'org-1',
+      name: 'Distribuidora Verde',
+      taxId: null,
+      phone,
+      email,
+      address: 'Alajuela',
+    },
     role: 'owner',
   };
   const store = signedInStore('u1', [membership]);
@@ -88,7 +104,14 @@ function renderPage(products: Product[], phone: string | null, email: string | n
 
 describe('SandboxCatalogPage', () => {
   it('groups the cards, shows initials while the pictures load and never a price', async () => {
-    renderPage([p('1', 'Jugo', 'Bebidas', { imagePath: 'jug.png' }), p('2', 'Arroz', 'Granos'), p('3', 'Viejo', 'Granos', { active: false })], '8888-1234');
+    renderPage(
+      [
+        p('1', 'Jugo', 'Bebidas', { imagePath: 'jug.png' }),
+        p('2', 'Arroz', 'Granos'),
+        p('3', 'Viejo', 'Granos', { active: false }),
+      ],
+      '8888-1234',
+    );
     const drinks = await screen.findByRole('region', { name: 'Bebidas' });
     expect(within(drinks).getByText('J')).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Granos' })).toBeTruthy();
@@ -99,7 +122,11 @@ describe('SandboxCatalogPage', () => {
 
   it('links an eight-digit phone with the country code', async () => {
     const launch = renderPage([], '8888-1234', 'ventas@verde.example');
-    expect(await screen.findByText('No product is shown in the catalog yet. Open a product and turn on "Show in catalog".')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'No product is shown in the catalog yet. Open a product and turn on "Show in catalog".',
+      ),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Call: 8888-1234' }));
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
     fireEvent.click(screen.getByRole('button', { name: 'ventas@verde.example' }));

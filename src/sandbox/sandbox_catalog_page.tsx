@@ -72,8 +72,9 @@ export function groupForCatalog(products: readonly Product[]): CatalogGroup[] {
 
 /** The first character as a person reads it, in upper case. */
 export function nameInitial(name: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment.toUpperCase();
+  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
+  for (const { segment } of segments) return segment.toUpperCase();
+  return '';
 }
 
 /** A mailto link that only ever addresses the given e-mail. */
@@ -84,7 +85,9 @@ export function catalogMailLink(email: string): string {
 function Header({ organization }: { organization: Organization | null }) {
   const tr = useTr();
   return (
-    <Box sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer', px: 2, py: 2.5 }}>
+    <Box
+      sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer', px: 2, py: 2.5 }}
+    >
       <Typography variant="bodyMedium">
         {tr('This is what your customers see: pictures and descriptions, never prices or stock.')}
       </Typography>
@@ -100,12 +103,23 @@ function InactiveNote({ names }: { names: readonly string[] }) {
   return (
     <Box
       role="note"
-      sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer', borderRadius: 3, px: 2, py: 1.5, mx: 2, mt: 2 }}
+      sx={{
+        bgcolor: 'm3.tertiaryContainer',
+        color: 'm3.onTertiaryContainer',
+        borderRadius: 3,
+        px: 2,
+        py: 1.5,
+        mx: 2,
+        mt: 2,
+      }}
     >
       <Typography variant="bodyMedium">
-        {tr('Switched on for the catalog but not active, so customers do not see: {a0}. Turn on "Active" in the product.', {
-          a0: names.join(', '),
-        })}
+        {tr(
+          'Switched on for the catalog but not active, so customers do not see: {a0}. Turn on "Active" in the product.',
+          {
+            a0: names.join(', '),
+          },
+        )}
       </Typography>
     </Box>
   );
@@ -117,22 +131,58 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
     <Card
       variant="outlined"
       data-testid="catalog-card"
-      sx={{ aspectRatio: '0.72', display: 'flex', flexDirection: 'column', borderRadius: 3, overflow: 'hidden' }}
+      sx={{
+        aspectRatio: '0.72',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: 3,
+        overflow: 'hidden',
+      }}
     >
-      <Box sx={{ aspectRatio: '1', width: '100%', flexShrink: 0, bgcolor: 'm3.surfaceContainerHighest', display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          aspectRatio: '1',
+          width: '100%',
+          flexShrink: 0,
+          bgcolor: 'm3.surfaceContainerHighest',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         {url !== null ? (
           <ProductPicture url={url} width="100%" height="100%" alt={product.name} />
         ) : (
-          <Typography variant="displaySmall" component="span" sx={{ color: 'text.secondary' }} aria-hidden>
+          <Typography
+            variant="displaySmall"
+            component="span"
+            sx={{ color: 'text.secondary' }}
+            aria-hidden
+          >
             {nameInitial(product.name)}
           </Typography>
         )}
       </Box>
-      <Box sx={{ px: 1.25, pt: 1, pb: 1, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{
+          px: 1.25,
+          pt: 1,
+          pb: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+        }}
+      >
         <Typography
           variant="titleSmall"
           component="h4"
-          sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {product.name}
         </Typography>
@@ -172,12 +222,29 @@ function useColumns(): [RefObject<HTMLDivElement | null>, number] {
   return [ref, columns];
 }
 
-function Grid({ products, urls }: { products: readonly Product[]; urls: ReadonlyMap<string, string> }) {
+function Grid({
+  products,
+  urls,
+}: {
+  products: readonly Product[];
+  urls: ReadonlyMap<string, string>;
+}) {
   const [ref, columns] = useColumns();
   return (
-    <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${gap}px` }}>
+    <Box
+      ref={ref}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${gap}px`,
+      }}
+    >
       {products.map((p) => (
-        <CatalogCard key={p.id} product={p} url={p.imagePath != null ? (urls.get(p.imagePath) ?? null) : null} />
+        <CatalogCard
+          key={p.id}
+          product={p}
+          url={p.imagePath != null ? (urls.get(p.imagePath) ?? null) : null}
+        />
       ))}
     </Box>
   );
@@ -205,13 +272,20 @@ function Contact({ organization }: { organization: Organization | null }) {
           </Button>
         )}
         {email !== '' && (
-          <Button variant="outlined" onClick={() => open(catalogMailLink(email))} sx={{ textTransform: 'none' }}>
+          <Button
+            variant="outlined"
+            onClick={() => open(catalogMailLink(email))}
+            sx={{ textTransform: 'none' }}
+          >
             {email}
           </Button>
         )}
       </Box>
       {address !== '' && (
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 2, whiteSpace: 'pre-line' }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ color: 'text.secondary', mt: 2, whiteSpace: 'pre-line' }}
+        >
           {address}
         </Typography>
       )}
@@ -220,7 +294,11 @@ function Contact({ organization }: { organization: Organization | null }) {
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, py: 6, textAlign: 'center' }}>{children}</Box>;
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3, py: 6, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 /** The read-only catalog the organization's customers would see, grouped by category. */
@@ -230,7 +308,9 @@ export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
   const urls = useAsyncValue(productImageUrlsProvider);
   const membership = useAsyncValue(activeMembershipProvider);
   const organization = membership.value?.organization ?? null;
-  const addresses = urls.hasError ? new Map<string, string>() : (urls.value ?? new Map<string, string>());
+  const addresses = urls.hasError
+    ? new Map<string, string>()
+    : (urls.value ?? new Map<string, string>());
 
   let body: ReactNode;
   if (products.hasError) {
@@ -255,7 +335,9 @@ export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
         {groups.length === 0 ? (
           <Centered>
             <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-              {tr('No product is shown in the catalog yet. Open a product and turn on "Show in catalog".')}
+              {tr(
+                'No product is shown in the catalog yet. Open a product and turn on "Show in catalog".',
+              )}
             </Typography>
           </Centered>
         ) : (
@@ -274,7 +356,14 @@ export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={tr('Back')} onClick={onBack} sx={{ mr: 1 }}>
@@ -285,7 +374,11 @@ export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { WritableAtom } from 'jotai';
 import type { AppDatabase } from '../database/app_database';
+import { createBrowserAppDatabase } from '../database/browser_database';
 import { createBrowserLinkLauncher } from '../contact/link_launcher';
 import type { LinkLauncher } from '../contact/link_launcher';
 import { createBrowserClipboard } from '../media/clipboard';
@@ -49,7 +50,7 @@ export const currentUserIdProvider: FunctionSeam<CurrentUserId> = functionSeam<C
 );
 
 /** The local database, or null where there is none. */
-export const databaseProvider = atom<AppDatabase | null>(null);
+export const databaseProvider = atom<AppDatabase | null>(createBrowserAppDatabase());
 
 /** Shares one file (bytes, fileName, mimeType, optional text) through the share sheet. */
 export const fileSharerProvider: FunctionSeam<FileSharer> = functionSeam<FileSharer>((request) =>

@@ -23,6 +23,9 @@ export function testProduct(changes: Partial<Product> = {}): Product {
   };
 }
 
-export function testPhoto(length = 4, mimeType: PickedPhoto['mimeType'] = 'image/png'): PickedPhoto {
+export function testPhoto(
+  length = 4,
+  mimeType: PickedPhoto['mimeType'] = 'image/png',
+): PickedPhoto {
   return { bytes: new Uint8Array(length), mimeType };
 }

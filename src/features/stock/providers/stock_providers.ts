@@ -2,7 +2,10 @@ import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
-import { UnreachableStockDatasource, type StockRemoteDatasource } from '../data/datasource/stock_remote_datasource';
+import {
+  UnreachableStockDatasource,
+  type StockRemoteDatasource,
+} from '../data/datasource/stock_remote_datasource';
 import { StockRepositoryImpl } from '../data/repositories/stock_repository_impl';
 import type { ProductStock } from '../domain/entities/product_stock';
 import type { StockMovement } from '../domain/entities/stock_movement';
@@ -11,11 +14,17 @@ import { GetStockLevelsUsecase } from '../domain/usecases/get_stock_levels_useca
 import { GetStockMovementsUsecase } from '../domain/usecases/get_stock_movements_usecase';
 
 /** The stock seam; the demo build puts its own data source in place. */
-export const stockRemoteDatasourceProvider = atom<StockRemoteDatasource>(new UnreachableStockDatasource());
+export const stockRemoteDatasourceProvider = atom<StockRemoteDatasource>(
+  new UnreachableStockDatasource(),
+);
 
-export const stockRepositoryProvider = atom((get) => new StockRepositoryImpl(get(stockRemoteDatasourceProvider)));
+export const stockRepositoryProvider = atom(
+  (get) => new StockRepositoryImpl(get(stockRemoteDatasourceProvider)),
+);
 
-export const getStockLevelsUsecaseProvider = atom((get) => new GetStockLevelsUsecase(get(stockRepositoryProvider)));
+export const getStockLevelsUsecaseProvider = atom(
+  (get) => new GetStockLevelsUsecase(get(stockRepositoryProvider)),
+);
 
 export const getStockMovementsUsecaseProvider = atom(
   (get) => new GetStockMovementsUsecase(get(stockRepositoryProvider)),
@@ -26,20 +35,24 @@ export const addStockMovementUsecaseProvider = atom(
 );
 
 /** The organization's stock levels; the key only keeps one list per organization. */
-export const stockLevelsProvider = providerFamily((_organizationId, get): Promise<ProductStock[]> => {
-  get(authStateProvider);
-  return get(getStockLevelsUsecaseProvider).call();
-});
+export const stockLevelsProvider = providerFamily(
+  (_organizationId, get): Promise<ProductStock[]> => {
+    get(authStateProvider);
+    return get(getStockLevelsUsecaseProvider).call();
+  },
+);
 
 /** The active organization's levels by product id; empty without an active membership. */
-export const activeStockByProductProvider = atom(async (get): Promise<Map<string, ProductStock>> => {
-  const membership = await get(activeMembershipProvider);
-  if (!membership) return new Map();
-  const levels = await get(stockLevelsProvider(membership.organization.id));
-  const byProduct = new Map<string, ProductStock>();
-  for (const level of levels) byProduct.set(level.productId, level);
-  return byProduct;
-});
+export const activeStockByProductProvider = atom(
+  async (get): Promise<Map<string, ProductStock>> => {
+    const membership = await get(activeMembershipProvider);
+    if (!membership) return new Map();
+    const levels = await get(stockLevelsProvider(membership.organization.id));
+    const byProduct = new Map<string, ProductStock>();
+    for (const level of levels) byProduct.set(level.productId, level);
+    return byProduct;
+  },
+);
 
 /** One product's movements, newest first; keyed by `${organizationId}|${productId}`. */
 export const stockMovementsProvider = providerFamily((key, get): Promise<StockMovement[]> => {

@@ -12,7 +12,7 @@ import { activeSalesRoutesProvider } from '../../../sales_routes/providers/sales
 import { routesForCustomers } from '../../domain/entities/customer_permissions';
 import { customerControllerProvider } from '../controllers/customer_controller';
 import { CustomerDialog, type CustomerInput } from './customer_dialog';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** The customers tab's floating button; every role may add customers. */
 export function AddCustomerButton({ membership }: { membership: OrganizationMembership }) {

@@ -5,7 +5,7 @@ import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_rou
 import type { Customer } from '../../domain/entities/customer';
 import { CustomerDialog, filterMarkupText, parseMarkupText } from './customer_dialog';
 import { customerSubtitle } from './customers_view';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 
 const tr: Tr = (key, params) => key.replace(/\{(\w+)\}/g, (_m, n: string) => String(params?.[n]));
 

@@ -31,8 +31,8 @@ import { routesForCustomers } from '../../domain/entities/customer_permissions';
 import { activeCustomersProvider, customersListProvider } from '../../providers/customer_providers';
 import { customerControllerProvider } from '../controllers/customer_controller';
 import { CustomerDialog, type CustomerInput } from './customer_dialog';
-import { PullToRefresh } from './pull_to_refresh';
-import { useMountedRef } from './use_mounted_ref';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** The parts of a customer tile's second line, joined by " · ". */
 export function customerSubtitle(customer: Customer, routes: readonly SalesRoute[] | undefined, tr: Tr): string {

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkFailure, NotFoundFailure, UnknownFailure, ValidationFailure } from '../../../../core/errors/app_failure';
+import {
+  NetworkFailure,
+  NotFoundFailure,
+  UnknownFailure,
+  ValidationFailure,
+} from '../../../../core/errors/app_failure';
 import { CreateProductUsecase } from '../../domain/usecases/create_product_usecase';
 import { UpdateProductUsecase } from '../../domain/usecases/update_product_usecase';
 import { GetProductImageUrlsUsecase } from '../../domain/usecases/get_product_image_urls_usecase';
@@ -51,8 +56,16 @@ describe('ProductRepositoryImpl pictures', () => {
       (r) => r.updateProduct(withPicture, null, true),
       ['update p1', 'setImagePath p1 null', 'removeImage old.png'],
     ],
-    ['"Remove picture" without a picture sends only the update', (r) => r.updateProduct(testProduct(), null, true), ['update p1']],
-    ['an update that keeps the picture', (r) => r.updateProduct(withPicture, null, false), ['update p1']],
+    [
+      '"Remove picture" without a picture sends only the update',
+      (r) => r.updateProduct(testProduct(), null, true),
+      ['update p1'],
+    ],
+    [
+      'an update that keeps the picture',
+      (r) => r.updateProduct(withPicture, null, false),
+      ['update p1'],
+    ],
     ['delete leaves the stored picture', (r) => r.deleteProduct(withPicture), ['delete p1']],
   ])('%s', async (_name, act, expected) => {
     const { repo, calls } = remote();
@@ -61,11 +74,27 @@ describe('ProductRepositoryImpl pictures', () => {
   });
 
   it.each([
-    ['upload', { uploadImage: vi.fn(async () => Promise.reject(new NetworkFailure('Could not reach the server.'))) }],
-    ['setImagePath', { setImagePath: vi.fn(async () => Promise.reject(new NetworkFailure('Could not reach the server.'))) }],
+    [
+      'upload',
+      {
+        uploadImage: vi.fn(async () =>
+          Promise.reject(new NetworkFailure('Could not reach the server.')),
+        ),
+      },
+    ],
+    [
+      'setImagePath',
+      {
+        setImagePath: vi.fn(async () =>
+          Promise.reject(new NetworkFailure('Could not reach the server.')),
+        ),
+      },
+    ],
   ])('a failed %s keeps the product saved and reports the picture', async (_step, overrides) => {
     const { repo, calls } = remote(overrides);
-    const error = await repo.updateProduct(withPicture, testPhoto(), false).catch((e: unknown) => e);
+    const error = await repo
+      .updateProduct(withPicture, testPhoto(), false)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnknownFailure);
     expect((error as UnknownFailure).message).toBe(
       'The product was saved, but the picture was not: Could not reach the server.',
@@ -82,7 +111,9 @@ describe('ProductRepositoryImpl pictures', () => {
   });
 
   it('ignores a failed removal of the old file', async () => {
-    const { repo } = remote({ removeImage: vi.fn(async () => Promise.reject(new NotFoundFailure('gone'))) });
+    const { repo } = remote({
+      removeImage: vi.fn(async () => Promise.reject(new NotFoundFailure('gone'))),
+    });
     await expect(repo.updateProduct(withPicture, null, true)).resolves.toBeUndefined();
   });
 
@@ -118,7 +149,9 @@ describe('product use cases', () => {
     if (accepted) {
       await expect(result).resolves.toMatchObject({ id: 'new-id' });
     } else {
-      await expect(result).rejects.toThrow(new ValidationFailure('The picture is too large (2 MB at most).'));
+      await expect(result).rejects.toThrow(
+        new ValidationFailure('The picture is too large (2 MB at most).'),
+      );
       expect(ds.createProduct).not.toHaveBeenCalled();
     }
   });
@@ -126,23 +159,29 @@ describe('product use cases', () => {
   it('creates a cleaned product with a new id and no picture fields', async () => {
     const { ds, repo } = remote();
     const saved = await new CreateProductUsecase(repo, () => 'new-id').call(args);
-    expect(saved).toMatchObject({ id: 'new-id', name: 'Arroz', category: null, imagePath: null, hiddenMark: null });
+    expect(saved).toMatchObject({
+      id: 'new-id',
+      name: 'Arroz',
+      category: null,
+      imagePath: null,
+      hiddenMark: null,
+    });
     expect(ds.createProduct).toHaveBeenCalledWith(saved);
   });
 
   it('refuses an empty base price on create', async () => {
     const { repo } = remote();
-    await expect(new CreateProductUsecase(repo, () => 'x').call({ ...args, basePrice: null })).rejects.toThrow(
-      'Base sale price is required.',
-    );
+    await expect(
+      new CreateProductUsecase(repo, () => 'x').call({ ...args, basePrice: null }),
+    ).rejects.toThrow('Base sale price is required.');
   });
 
   it('checks the picture size before the product on update', async () => {
     const { ds, repo } = remote();
     const update = new UpdateProductUsecase(repo);
-    await expect(update.call(testProduct({ sku: '' }), testPhoto(2_097_153), false)).rejects.toThrow(
-      'The picture is too large (2 MB at most).',
-    );
+    await expect(
+      update.call(testProduct({ sku: '' }), testPhoto(2_097_153), false),
+    ).rejects.toThrow('The picture is too large (2 MB at most).');
     expect(ds.updateProduct).not.toHaveBeenCalled();
   });
 

@@ -16,7 +16,11 @@ export class ProductRepositoryImpl implements ProductRepository {
     if (photo) await this.attachPicture(product, photo, null);
   }
 
-  async updateProduct(product: Product, photo: PickedPhoto | null, removePicture: boolean): Promise<void> {
+  async updateProduct(
+    product: Product,
+    photo: PickedPhoto | null,
+    removePicture: boolean,
+  ): Promise<void> {
     await this.remote.updateProduct(product);
     if (photo) {
       await this.attachPicture(product, photo, product.imagePath);
@@ -36,13 +40,20 @@ export class ProductRepositoryImpl implements ProductRepository {
   }
 
   /** Runs after the product itself is saved, so a failure here must not hide that. */
-  private async attachPicture(product: Product, photo: PickedPhoto, oldPath: string | null): Promise<void> {
+  private async attachPicture(
+    product: Product,
+    photo: PickedPhoto,
+    oldPath: string | null,
+  ): Promise<void> {
     try {
       const path = await this.remote.uploadImage(product.organizationId, photo, product.id);
       await this.remote.setImagePath(product.id, path);
     } catch (error) {
       if (isAppFailure(error)) {
-        throw new UnknownFailure(`The product was saved, but the picture was not: ${error.message}`, error);
+        throw new UnknownFailure(
+          `The product was saved, but the picture was not: ${error.message}`,
+          error,
+        );
       }
       throw error;
     }

@@ -4,10 +4,34 @@ import { testProduct } from '../../testing/product_fixtures';
 import { filterProducts, ProductQuery, type ProductFilter } from './product_query';
 
 const products = [
-  testProduct({ id: 'rice', sku: 'ARR-2K', name: 'Arroz Blanco 2 kg', category: 'Granos', origin: 'national' }),
-  testProduct({ id: 'oil', sku: 'ACE-1L', name: 'Aceite Vegetal 1 L', category: 'Aceites', origin: 'import' }),
-  testProduct({ id: 'sugar', sku: 'AZU-2K', name: 'Azúcar 2 kg', category: null, origin: 'national' }),
-  testProduct({ id: 'tuna', sku: 'ATU-AG', name: 'Atún en Agua', category: 'Enlatados', origin: 'import' }),
+  testProduct({
+    id: 'rice',
+    sku: 'ARR-2K',
+    name: 'Arroz Blanco 2 kg',
+    category: 'Granos',
+    origin: 'national',
+  }),
+  testProduct({
+    id: 'oil',
+    sku: 'ACE-1L',
+    name: 'Aceite Vegetal 1 L',
+    category: 'Aceites',
+    origin: 'import',
+  }),
+  testProduct({
+    id: 'sugar',
+    sku: 'AZU-2K',
+    name: 'Azúcar 2 kg',
+    category: null,
+    origin: 'national',
+  }),
+  testProduct({
+    id: 'tuna',
+    sku: 'ATU-AG',
+    name: 'Atún en Agua',
+    category: 'Enlatados',
+    origin: 'import',
+  }),
 ];
 
 const level = (productId: string, isLow: boolean, isNegative: boolean): ProductStock => ({
@@ -42,7 +66,9 @@ describe('filterProducts', () => {
     ['text and filter together', '2k', 'low', stock, ['rice']],
     ['no category is not searched as text', 'null', 'all', stock, []],
   ])('%s', (_name, text, filter, levels, ids) => {
-    expect(filterProducts(products, levels, new ProductQuery(text, filter)).map((p) => p.id)).toEqual(ids);
+    expect(
+      filterProducts(products, levels, new ProductQuery(text, filter)).map((p) => p.id),
+    ).toEqual(ids);
   });
 });
 

@@ -11,7 +11,13 @@ export const ProductFilter = {
 export type ProductFilter = (typeof ProductFilter)[keyof typeof ProductFilter];
 
 /** The filters in the order the chips show them. */
-export const productFilters: readonly ProductFilter[] = ['all', 'low', 'negative', 'import', 'national'];
+export const productFilters: readonly ProductFilter[] = [
+  'all',
+  'low',
+  'negative',
+  'import',
+  'national',
+];
 
 /** English keys of the filter labels (translated on display). */
 export const productFilterLabels: Readonly<Record<ProductFilter, string>> = {
@@ -36,7 +42,9 @@ export class ProductQuery {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ProductQuery && other.text === this.text && other.filter === this.filter;
+    return (
+      other instanceof ProductQuery && other.text === this.text && other.filter === this.filter
+    );
   }
 
   get hashCode(): number {
@@ -49,7 +57,11 @@ export class ProductQuery {
   }
 }
 
-function passesFilter(product: Product, stock: ProductStock | undefined, filter: ProductFilter): boolean {
+function passesFilter(
+  product: Product,
+  stock: ProductStock | undefined,
+  filter: ProductFilter,
+): boolean {
   switch (filter) {
     case 'all':
       return true;

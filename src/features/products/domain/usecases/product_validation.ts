@@ -41,7 +41,8 @@ export function checkProduct(product: Product): Product {
   }
 
   if (product.basePrice === null) throw new ValidationFailure('Base sale price is required.');
-  if (!inRange(product.basePrice, 0, maxMoney)) throw new ValidationFailure('Base sale price is out of range.');
+  if (!inRange(product.basePrice, 0, maxMoney))
+    throw new ValidationFailure('Base sale price is out of range.');
 
   if (product.lowStockLevel !== null && !inRange(product.lowStockLevel, minInt32, maxInt32)) {
     throw new ValidationFailure('Low stock level is out of range.');

@@ -50,16 +50,24 @@ const customer = (id: string, active = true): Customer => ({
 
 function graph(memberships = [testMembership('owner'), testMembership('owner', 'org-2')]) {
   const store = signedInStore('u1', memberships);
-  const rows = [testProduct({ id: 'p1', imagePath: 'p1.png' }), testProduct({ id: 'p2', sku: 'ACE-1L' })];
+  const rows = [
+    testProduct({ id: 'p1', imagePath: 'p1.png' }),
+    testProduct({ id: 'p2', sku: 'ACE-1L' }),
+  ];
   const products = {
     getProducts: vi.fn(async () => [...rows]),
     createProduct: vi.fn(async () => {}),
     updateProduct: vi.fn(async () => {}),
     deleteProduct: vi.fn(async () => {}),
-    uploadImage: vi.fn(async (): Promise<string> => Promise.reject(new NetworkFailure('Could not reach the server.'))),
+    uploadImage: vi.fn(
+      async (): Promise<string> =>
+        Promise.reject(new NetworkFailure('Could not reach the server.')),
+    ),
     setImagePath: vi.fn(async () => {}),
     removeImage: vi.fn(async () => {}),
-    getImageUrls: vi.fn(async (paths: readonly string[]) => new Map(paths.map((p) => [p, `asset:${p}`]))),
+    getImageUrls: vi.fn(
+      async (paths: readonly string[]) => new Map(paths.map((p) => [p, `asset:${p}`])),
+    ),
   } satisfies ProductRemoteDatasource;
   let levels: ProductStock[] = [{ productId: 'p1', stock: 2, isLow: true, isNegative: false }];
   const stock = {
@@ -95,7 +103,9 @@ describe('product lists', () => {
 
   it('give the picture addresses of the products that have one', async () => {
     const { store, products } = graph();
-    expect(await store.get(productImageUrlsProvider)).toEqual(new Map([['p1.png', 'asset:p1.png']]));
+    expect(await store.get(productImageUrlsProvider)).toEqual(
+      new Map([['p1.png', 'asset:p1.png']]),
+    );
     expect(products.getImageUrls).toHaveBeenCalledWith(['p1.png']);
   });
 });
@@ -119,7 +129,9 @@ describe('ProductController', () => {
         showInCatalog: false,
         sku: 'NEW',
       }),
-    ).rejects.toThrow('The product was saved, but the picture was not: Could not reach the server.');
+    ).rejects.toThrow(
+      'The product was saved, but the picture was not: Could not reach the server.',
+    );
     await ids(store);
     expect(products.getProducts).toHaveBeenCalledTimes(2);
   });
@@ -128,7 +140,9 @@ describe('ProductController', () => {
     const { store, products } = graph();
     await ids(store);
     products.updateProduct.mockRejectedValueOnce(new NotFoundFailure('product not found'));
-    await expect(store.get(productControllerProvider).update(testProduct(), null, false)).rejects.toThrow();
+    await expect(
+      store.get(productControllerProvider).update(testProduct(), null, false),
+    ).rejects.toThrow();
     await ids(store);
     expect(products.getProducts).toHaveBeenCalledTimes(2);
     products.deleteProduct.mockRejectedValueOnce(new NotFoundFailure('product not found'));
@@ -213,7 +227,9 @@ describe('StockController', () => {
     const levelReads = stock.getStockLevels.mock.calls.length;
     const movementReads = stock.getMovements.mock.calls.length;
     const controller = store.get(stockControllerProvider);
-    await expect(controller.addStock('org-1', 'p1', 0, '')).rejects.toThrow('The quantity cannot be zero.');
+    await expect(controller.addStock('org-1', 'p1', 0, '')).rejects.toThrow(
+      'The quantity cannot be zero.',
+    );
     expect(stock.getStockLevels).toHaveBeenCalledTimes(levelReads);
     setLevels([{ productId: 'p1', stock: 12, isLow: false, isNegative: false }]);
     await controller.addStock('org-1', 'p1', 10, '');

@@ -11,7 +11,10 @@ import {
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import { authStateProvider, signInEpochProvider } from '../../../authentication/providers/auth_providers';
+import {
+  authStateProvider,
+  signInEpochProvider,
+} from '../../../authentication/providers/auth_providers';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
 import {
@@ -20,7 +23,11 @@ import {
 } from '../../../organizations/providers/organization_providers';
 import { activeStockByProductProvider } from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
-import { filterProducts, ProductQuery, type ProductFilter } from '../../domain/entities/product_query';
+import {
+  filterProducts,
+  ProductQuery,
+  type ProductFilter,
+} from '../../domain/entities/product_query';
 import type { CreateProductArgs } from '../../domain/usecases/create_product_usecase';
 import {
   createProductUsecaseProvider,
@@ -88,7 +95,10 @@ export const productControllerProvider = atom((get) => new ProductController(get
  * another user (or a new sign-in) or another organization.
  */
 const userOrganizationKey = atom((get) => {
-  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as string | null | undefined;
+  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as
+    | string
+    | null
+    | undefined;
   return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
 });
 
@@ -117,14 +127,17 @@ export class ProductQueryNotifier {
   }
 }
 
-export const productQueryNotifierProvider = atom((get) => new ProductQueryNotifier(getAppStore(get)));
+export const productQueryNotifierProvider = atom(
+  (get) => new ProductQueryNotifier(getAppStore(get)),
+);
 
 const priceCustomerIdByKey = atomFamily((_key: string) => atom<string | null>(null));
 
 /** The customer whose prices the tiles show, by id; none at first. */
 export const priceCustomerIdProvider = atom(
   (get) => get(priceCustomerIdByKey(get(userOrganizationKey))),
-  (get, set, customerId: string | null) => set(priceCustomerIdByKey(get(userOrganizationKey)), customerId),
+  (get, set, customerId: string | null) =>
+    set(priceCustomerIdByKey(get(userOrganizationKey)), customerId),
 );
 
 /** The active customers one may price for; empty while the customers load or failed. */
@@ -147,7 +160,9 @@ export const visibleProductsProvider = atom((get): AsyncValue<Product[]> => {
   const products = get(asyncValueOf(activeProductsProvider));
   const query = get(productQueryProvider);
   const stock = get(asyncValueOf(activeStockByProductProvider));
-  const levels = stock.hasError ? new Map<string, never>() : (stock.value ?? new Map<string, never>());
+  const levels = stock.hasError
+    ? new Map<string, never>()
+    : (stock.value ?? new Map<string, never>());
   if (products.value === undefined) return products;
   return { ...products, value: filterProducts(products.value, levels, query) };
 });

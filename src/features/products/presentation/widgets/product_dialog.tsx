@@ -20,9 +20,12 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { PhotoSource, type PickedPhoto } from '../../../../core/media/photo_picker';
 import { moneyInputText, parseMoney } from '../../../../core/money/money';
-import { moneyChangeHandler, moneyInputProps } from '../../../../core/presentation/money_input_formatter';
+import {
+  moneyChangeHandler,
+  moneyInputProps,
+} from '../../../../core/presentation/money_input_formatter';
 import { useTr } from '../../../../l10n/app_strings';
-import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Product } from '../../domain/entities/product';
 import { ProductPicture } from './product_picture';
 
@@ -86,7 +89,14 @@ function PickedPreview({ photo }: { photo: PickedPhoto }) {
 }
 
 /** Add or edit a product. It validates nothing itself. */
-export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult, onExited }: ProductDialogProps) {
+export function ProductDialog({
+  title,
+  product,
+  pictureUrl,
+  pickPhoto,
+  onResult,
+  onExited,
+}: ProductDialogProps) {
   const tr = useTr();
   const mounted = useMountedRef();
   const [open, setOpen] = useState(true);
@@ -97,8 +107,12 @@ export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult,
   const [showInCatalog, setShowInCatalog] = useState(product?.showInCatalog ?? false);
   const [origin, setOrigin] = useState<string>(product?.origin ?? '');
   const [cost, setCost] = useState(product?.cost != null ? moneyInputText(product.cost) : '');
-  const [basePrice, setBasePrice] = useState(product?.basePrice != null ? moneyInputText(product.basePrice) : '');
-  const [lowStock, setLowStock] = useState(product?.lowStockLevel != null ? String(product.lowStockLevel) : '');
+  const [basePrice, setBasePrice] = useState(
+    product?.basePrice != null ? moneyInputText(product.basePrice) : '',
+  );
+  const [lowStock, setLowStock] = useState(
+    product?.lowStockLevel != null ? String(product.lowStockLevel) : '',
+  );
   const [active, setActive] = useState(product?.active ?? false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [removePicture, setRemovePicture] = useState(false);
@@ -150,9 +164,19 @@ export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult,
     >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent dividers>
-        <Stack spacing={2} sx={{ pt: 0.5 }}>
-          <TextField label={tr('Sku')} value={sku} onChange={(e) => setSku(e.target.value)} slotProps={{ htmlInput: sentences }} />
-          <TextField label={tr('Name')} value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: sentences }} />
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label={tr('Sku')}
+            value={sku}
+            onChange={(e) => setSku(e.target.value)}
+            slotProps={{ htmlInput: sentences }}
+          />
+          <TextField
+            label={tr('Name')}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            slotProps={{ htmlInput: sentences }}
+          />
           <TextField
             label={tr('Category')}
             value={category}
@@ -193,14 +217,27 @@ export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult,
               )}
             </Box>
             <Stack spacing={0.5} sx={{ alignItems: 'flex-start', minWidth: 0 }}>
-              <Button size="small" startIcon={<PhotoCameraOutlined />} onClick={() => void pick(PhotoSource.camera)}>
+              <Button
+                size="small"
+                startIcon={<PhotoCameraOutlined />}
+                onClick={() => void pick(PhotoSource.camera)}
+              >
                 {tr('Take photo')}
               </Button>
-              <Button size="small" startIcon={<PhotoLibraryOutlined />} onClick={() => void pick(PhotoSource.gallery)}>
+              <Button
+                size="small"
+                startIcon={<PhotoLibraryOutlined />}
+                onClick={() => void pick(PhotoSource.gallery)}
+              >
                 {tr('Choose photo')}
               </Button>
               {(photo !== null || showsCurrent) && (
-                <Button size="small" color="error" startIcon={<DeleteOutline />} onClick={dropPicture}>
+                <Button
+                  size="small"
+                  color="error"
+                  startIcon={<DeleteOutline />}
+                  onClick={dropPicture}
+                >
                   {tr('Remove picture')}
                 </Button>
               )}
@@ -209,7 +246,12 @@ export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult,
           <FormControlLabel
             sx={{ mx: 0, justifyContent: 'space-between' }}
             labelPlacement="start"
-            control={<Switch checked={showInCatalog} onChange={(e) => setShowInCatalog(e.target.checked)} />}
+            control={
+              <Switch
+                checked={showInCatalog}
+                onChange={(e) => setShowInCatalog(e.target.checked)}
+              />
+            }
             label={
               <Box>
                 <Typography variant="bodyLarge" component="div">
@@ -256,7 +298,9 @@ export function ProductDialog({ title, product, pictureUrl, pickPhoto, onResult,
             onChange={(e) => {
               if (digitsOnly.test(e.target.value)) setLowStock(e.target.value);
             }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+            }}
           />
           <FormControlLabel
             sx={{ mx: 0, justifyContent: 'space-between' }}

@@ -42,7 +42,15 @@ export function parseDataUrl(url: string): { mediaType: string; base64: boolean 
 }
 
 /** A product picture covering its box; a broken-image icon when it cannot be loaded. */
-export function ProductPicture({ url, width, height, fit = 'cover', borderRadius, alt = '', sx }: ProductPictureProps) {
+export function ProductPicture({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  alt = '',
+  sx,
+}: ProductPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const src = pictureSource(url);
   const box = { width, height, borderRadius, overflow: 'hidden', flexShrink: 0 };
@@ -52,7 +60,13 @@ export function ProductPicture({ url, width, height, fit = 'cover', borderRadius
         role="img"
         aria-label={alt}
         sx={[
-          { ...box, display: 'grid', placeItems: 'center', bgcolor: 'action.hover', color: 'text.secondary' },
+          {
+            ...box,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'action.hover',
+            color: 'text.secondary',
+          },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
       >

@@ -64,7 +64,8 @@ export function productFactsLine(product: Product, showCost: boolean, tr: Tr): s
       if (profit !== null) parts.push(tr('Profit: {profit}', { profit }));
     }
   }
-  if (product.lowStockLevel != null) parts.push(tr('Low stock level: {value}', { value: product.lowStockLevel }));
+  if (product.lowStockLevel != null)
+    parts.push(tr('Low stock level: {value}', { value: product.lowStockLevel }));
   if (product.active) parts.push(tr('Active'));
   if (product.showInCatalog) parts.push(tr('In catalog'));
   return parts.join(' · ');

@@ -43,7 +43,9 @@ describe('tile lines', () => {
   });
 
   it('names the customer when there is no base price', () => {
-    expect(customerPriceLine(testProduct({ basePrice: null }), shop(10), tr)).toBe('Pulpería Sol: no base price yet');
+    expect(customerPriceLine(testProduct({ basePrice: null }), shop(10), tr)).toBe(
+      'Pulpería Sol: no base price yet',
+    );
   });
 
   it.each([
@@ -55,7 +57,9 @@ describe('tile lines', () => {
   });
 
   it('shows the profit at the customer price', () => {
-    expect(customerProfitLine(testProduct(), shop(10), tr)).toBe('Profit at that price: ₡960 (50,5%)');
+    expect(customerProfitLine(testProduct(), shop(10), tr)).toBe(
+      'Profit at that price: ₡960 (50,5%)',
+    );
   });
 
   it.each<[string, Partial<Product>, boolean, string]>([
@@ -65,16 +69,35 @@ describe('tile lines', () => {
       true,
       'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Cost: ₡1.900 · Profit: ₡700 (36,8%) · Low stock level: 30 · Active · In catalog',
     ],
-    ['salesperson', {}, false, 'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Low stock level: 30 · Active · In catalog'],
+    [
+      'salesperson',
+      {},
+      false,
+      'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Low stock level: 30 · Active · In catalog',
+    ],
     [
       'cost 0 has no percent',
-      { cost: 0, category: null, lowStockLevel: null, active: false, showInCatalog: false, origin: 'import' },
+      {
+        cost: 0,
+        category: null,
+        lowStockLevel: null,
+        active: false,
+        showInCatalog: false,
+        origin: 'import',
+      },
       true,
       'Name: Arroz Blanco 2 kg · Origin: Import · Base: ₡2.600 · Cost: ₡0 · Profit: ₡2.600',
     ],
     [
       'no prices',
-      { cost: null, basePrice: null, origin: 'other', lowStockLevel: null, active: false, showInCatalog: false },
+      {
+        cost: null,
+        basePrice: null,
+        origin: 'other',
+        lowStockLevel: null,
+        active: false,
+        showInCatalog: false,
+      },
       true,
       'Name: Arroz Blanco 2 kg · Category: Granos · Origin: other · No base price yet · Cost not set',
     ],
@@ -97,7 +120,10 @@ describe('picture addresses', () => {
   });
 
   it('reads the parts of a data address', () => {
-    expect(parseDataUrl('data:image/webp;base64,AA')).toEqual({ mediaType: 'image/webp', base64: true });
+    expect(parseDataUrl('data:image/webp;base64,AA')).toEqual({
+      mediaType: 'image/webp',
+      base64: true,
+    });
   });
 });
 
@@ -105,7 +131,13 @@ function renderDialog(product: Product | null, pictureUrl: string | null, picked
   const onResult = vi.fn<(input: ProductInput | null) => void>();
   render(
     <ThemeProvider theme={lightTheme}>
-      <ProductDialog title="Edit product" product={product} pictureUrl={pictureUrl} pickPhoto={async () => picked} onResult={onResult} />
+      <ProductDialog
+        title="Edit product"
+        product={product}
+        pictureUrl={pictureUrl}
+        pickPhoto={async () => picked}
+        onResult={onResult}
+      />
     </ThemeProvider>,
   );
   const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -122,7 +154,16 @@ describe('ProductDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Import' }));
     save();
     expect(onResult).toHaveBeenCalledWith(
-      expect.objectContaining({ sku: ' NEW ', cost: null, basePrice: 1500, lowStockLevel: 7, origin: 'import', active: false, photo: null, removePicture: false }),
+      expect.objectContaining({
+        sku: ' NEW ',
+        cost: null,
+        basePrice: 1500,
+        lowStockLevel: 7,
+        origin: 'import',
+        active: false,
+        photo: null,
+        removePicture: false,
+      }),
     );
   });
 
@@ -130,15 +171,38 @@ describe('ProductDialog', () => {
     const { onResult, save } = renderDialog(testProduct(), null);
     fireEvent.click(screen.getByRole('button', { name: 'National' }));
     save();
-    expect(onResult.mock.calls[0][0]).toMatchObject({ origin: '', cost: 1900, basePrice: 2600, lowStockLevel: 30 });
+    expect(onResult.mock.calls[0][0]).toMatchObject({
+      origin: '',
+      cost: 1900,
+      basePrice: 2600,
+      lowStockLevel: 30,
+    });
   });
 
   it.each([
-    ['"Remove picture" drops the current picture', 'asset:x.png', false, { photo: null, removePicture: true }],
-    ['a pick then "Remove picture" drops both', 'asset:x.png', true, { photo: null, removePicture: true }],
-    ['a pick then "Remove picture" without a current picture sends nothing', null, true, { photo: null, removePicture: false }],
+    [
+      '"Remove picture" drops the current picture',
+      'asset:x.png',
+      false,
+      { photo: null, removePicture: true },
+    ],
+    [
+      'a pick then "Remove picture" drops both',
+      'asset:x.png',
+      true,
+      { photo: null, removePicture: true },
+    ],
+    [
+      'a pick then "Remove picture" without a current picture sends nothing',
+      null,
+      true,
+      { photo: null, removePicture: false },
+    ],
   ])('%s', async (_name, pictureUrl, pickFirst, expected) => {
-    const { onResult, save } = renderDialog(testProduct({ imagePath: pictureUrl ? 'x.png' : null }), pictureUrl);
+    const { onResult, save } = renderDialog(
+      testProduct({ imagePath: pictureUrl ? 'x.png' : null }),
+      pictureUrl,
+    );
     if (pickFirst) {
       fireEvent.click(screen.getByRole('button', { name: 'Choose photo' }));
       await screen.findByRole('button', { name: 'Remove picture' });
@@ -158,9 +222,17 @@ describe('ProductDialog', () => {
 
   it('passes a fresh pick', async () => {
     const photo = testPhoto(8);
-    const { onResult, save } = renderDialog(testProduct({ imagePath: 'x.png' }), 'asset:x.png', photo);
+    const { onResult, save } = renderDialog(
+      testProduct({ imagePath: 'x.png' }),
+      'asset:x.png',
+      photo,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
-    await waitFor(() => expect(screen.getByTestId('picture-preview').querySelector('img')?.getAttribute('src')).not.toBe('/x.png'));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('picture-preview').querySelector('img')?.getAttribute('src'),
+      ).not.toBe('/x.png'),
+    );
     save();
     expect(onResult.mock.calls[0][0]).toMatchObject({ photo, removePicture: false });
   });
@@ -186,7 +258,8 @@ function renderTab(role: OrganizationRole, products: Product[]) {
     getImageUrls: async () => new Map(),
   });
   store.set(stockRemoteDatasourceProvider, {
-    getStockLevels: async () => products.map((p) => ({ productId: p.id, stock: -2, isLow: true, isNegative: true })),
+    getStockLevels: async () =>
+      products.map((p) => ({ productId: p.id, stock: -2, isLow: true, isNegative: true })),
     getMovements: async () => [],
     addMovement: async () => {},
   });
@@ -217,7 +290,9 @@ describe('ProductsView', () => {
   it('shows the owner cost, profit, stock badge and the delete button', async () => {
     renderTab('owner', [testProduct()]);
     const tile = await screen.findByTestId('product-ARR-2K');
-    expect(within(tile).getByTestId('product-facts').textContent).toContain('Cost: ₡1.900 · Profit: ₡700 (36,8%)');
+    expect(within(tile).getByTestId('product-facts').textContent).toContain(
+      'Cost: ₡1.900 · Profit: ₡700 (36,8%)',
+    );
     expect(await within(tile).findByText('Negative stock')).toBeTruthy();
     expect(within(tile).getByRole('button', { name: 'Delete' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add product' })).toBeTruthy();

@@ -53,7 +53,7 @@ export function ProductsToolbar() {
   };
 
   return (
-    <Stack spacing={1.5} sx={{ px: 2, pt: 1.5, pb: 1 }}>
+    <Stack spacing={1.5} useFlexGap sx={{ px: 2, pt: 1.5, pb: 1 }}>
       {customers.length > 0 && (
         <FormControl size="small" fullWidth>
           <InputLabel id="price-customer-label">{tr('Price for customer')}</InputLabel>
@@ -70,9 +70,15 @@ export function ProductsToolbar() {
               </InputAdornment>
             }
             renderValue={(id) => {
-              const label = id === noCustomer ? tr('No customer (cost only)') : customers.find((c) => c.id === id)?.name;
+              const label =
+                id === noCustomer
+                  ? tr('No customer (cost only)')
+                  : customers.find((c) => c.id === id)?.name;
               return (
-                <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <Box
+                  component="span"
+                  sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                >
                   {label}
                 </Box>
               );
@@ -82,7 +88,10 @@ export function ProductsToolbar() {
             <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
             {customers.map((c) => (
               <MenuItem key={c.id} value={c.id} sx={{ maxWidth: '100%' }}>
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <Box
+                  component="span"
+                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
                   {c.name}
                 </Box>
               </MenuItem>
@@ -109,7 +118,12 @@ export function ProductsToolbar() {
             endAdornment:
               query.text !== '' ? (
                 <InputAdornment position="end">
-                  <IconButton size="small" edge="end" aria-label={tr('Clear search')} onClick={() => onText('')}>
+                  <IconButton
+                    size="small"
+                    edge="end"
+                    aria-label={tr('Clear search')}
+                    onClick={() => onText('')}
+                  >
                     <Close fontSize="small" />
                   </IconButton>
                 </InputAdornment>
@@ -120,8 +134,16 @@ export function ProductsToolbar() {
       <Stack
         direction="row"
         spacing={1}
+        useFlexGap
         role="listbox"
-        sx={{ overflowX: 'auto', mx: -2, px: 2, pb: 0.5, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        sx={{
+          overflowX: 'auto',
+          mx: -2,
+          px: 2,
+          pb: 0.5,
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
       >
         {productFilters.map((filter) => {
           const selected = query.filter === filter;
@@ -131,10 +153,25 @@ export function ProductsToolbar() {
               role="option"
               aria-selected={selected}
               label={tr(productFilterLabels[filter])}
-              color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => notifier.setFilter(filter)}
-              sx={{ flexShrink: 0 }}
+              sx={(t) => ({
+                flexShrink: 0,
+                height: 32,
+                borderRadius: '8px',
+                typography: 'labelLarge',
+                ...(selected
+                  ? {
+                      bgcolor: t.palette.m3.secondaryContainer,
+                      color: t.palette.m3.onSecondaryContainer,
+                      border: '1px solid transparent',
+                      '&:hover, &.Mui-focusVisible': { bgcolor: t.palette.m3.secondaryContainer },
+                    }
+                  : {
+                      borderColor: t.palette.m3.outlineVariant,
+                      color: t.palette.m3.onSurfaceVariant,
+                    }),
+              })}
             />
           );
         })}

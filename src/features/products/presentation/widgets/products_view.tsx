@@ -20,12 +20,18 @@ import { useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
-import { PullToRefresh } from '../../../customers/presentation/widgets/pull_to_refresh';
-import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
-import { useStockSheet, type StockSheetHost } from '../../../stock/presentation/widgets/stock_sheet';
-import { activeStockByProductProvider, stockLevelsProvider } from '../../../stock/providers/stock_providers';
+import {
+  useStockSheet,
+  type StockSheetHost,
+} from '../../../stock/presentation/widgets/stock_sheet';
+import {
+  activeStockByProductProvider,
+  stockLevelsProvider,
+} from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
 import {
   activeProductsProvider,
@@ -43,7 +49,16 @@ import { customerPriceLine, customerProfitLine, productFactsLine } from './produ
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 240,
+        display: 'grid',
+        placeItems: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );
@@ -100,7 +115,10 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
               <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
                 {tr('No products match your search or filter.')}
               </Typography>
-              <Button variant="outlined" onClick={() => store.get(productQueryNotifierProvider).clearFilters()}>
+              <Button
+                variant="outlined"
+                onClick={() => store.get(productQueryNotifierProvider).clearFilters()}
+              >
                 {tr('Clear filters')}
               </Button>
             </Stack>
@@ -143,8 +161,12 @@ function StockLine({ stock }: { stock: ProductStock }) {
             py: 0.125,
             borderRadius: '8px',
             typography: 'labelSmall',
-            bgcolor: badge.role === 'error' ? t.palette.m3.errorContainer : t.palette.m3.tertiaryContainer,
-            color: badge.role === 'error' ? t.palette.m3.onErrorContainer : t.palette.m3.onTertiaryContainer,
+            bgcolor:
+              badge.role === 'error' ? t.palette.m3.errorContainer : t.palette.m3.tertiaryContainer,
+            color:
+              badge.role === 'error'
+                ? t.palette.m3.onErrorContainer
+                : t.palette.m3.onTertiaryContainer,
           })}
         >
           {badge.text}
@@ -173,7 +195,8 @@ function ProductTile({
   const [editing, setEditing] = useState<{ pictureUrl: string | null } | null>(null);
   const manages = membership.role !== 'member';
 
-  const pictureUrl = product.imagePath != null ? (urls.value?.get(product.imagePath) ?? null) : null;
+  const pictureUrl =
+    product.imagePath != null ? (urls.value?.get(product.imagePath) ?? null) : null;
   const level = stock.hasError ? undefined : stock.value?.get(product.id);
   const priceLine = customer ? customerPriceLine(product, customer, tr) : null;
   const profitLine = customer && manages ? customerProfitLine(product, customer, tr) : null;
@@ -215,9 +238,19 @@ function ProductTile({
     });
 
   const body = (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-start', width: '100%', minWidth: 0 }}>
+    <Stack
+      direction="row"
+      spacing={2}
+      sx={{ alignItems: 'flex-start', width: '100%', minWidth: 0 }}
+    >
       {pictureUrl !== null && (
-        <ProductPicture url={pictureUrl} width={48} height={48} borderRadius="6px" sx={{ mt: 0.25 }} />
+        <ProductPicture
+          url={pictureUrl}
+          width={48}
+          height={48}
+          borderRadius="6px"
+          sx={{ mt: 0.25 }}
+        />
       )}
       <Stack spacing={0.25} sx={{ minWidth: 0, flex: 1 }}>
         <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
@@ -248,7 +281,11 @@ function ProductTile({
             {product.description}
           </Typography>
         )}
-        <Typography variant="bodySmall" data-testid="product-facts" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodySmall"
+          data-testid="product-facts"
+          sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+        >
           {productFactsLine(product, manages, tr)}
         </Typography>
       </Stack>
@@ -273,7 +310,11 @@ function ProductTile({
   );
 
   return (
-    <ListItem disablePadding sx={{ alignItems: 'flex-start' }} data-testid={`product-${product.sku}`}>
+    <ListItem
+      disablePadding
+      sx={{ alignItems: 'flex-start' }}
+      data-testid={`product-${product.sku}`}
+    >
       {manages ? (
         <ListItemButton onClick={edit} sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}>
           {body}

@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
-import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Member } from '../../../members/domain/entities/member';
 import { activeMembersProvider } from '../../../members/providers/member_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';

@@ -7,7 +7,12 @@ export interface StockRemoteDatasource {
   getStockLevels(): Promise<ProductStock[]>;
   /** Every movement of the product, newest first. */
   getMovements(productId: string): Promise<StockMovement[]>;
-  addMovement(kind: StockMovementKind, productId: string, quantity: number, reason: string | null): Promise<void>;
+  addMovement(
+    kind: StockMovementKind,
+    productId: string,
+    quantity: number,
+    reason: string | null,
+  ): Promise<void>;
 }
 
 /** Stands in until a networked data source exists: every call fails as if offline. */

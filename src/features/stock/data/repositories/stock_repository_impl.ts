@@ -14,7 +14,12 @@ export class StockRepositoryImpl implements StockRepository {
     return this.remote.getMovements(productId);
   }
 
-  addMovement(kind: StockMovementKind, productId: string, quantity: number, reason: string | null): Promise<void> {
+  addMovement(
+    kind: StockMovementKind,
+    productId: string,
+    quantity: number,
+    reason: string | null,
+  ): Promise<void> {
     return this.remote.addMovement(kind, productId, quantity, reason);
   }
 }

@@ -7,7 +7,12 @@ export const StockMovementKind = {
 } as const;
 export type StockMovementKind = (typeof StockMovementKind)[keyof typeof StockMovementKind];
 
-export const stockMovementKinds: readonly StockMovementKind[] = ['sale', 'return', 'correction', 'receipt'];
+export const stockMovementKinds: readonly StockMovementKind[] = [
+  'sale',
+  'return',
+  'correction',
+  'receipt',
+];
 
 /** English keys of the kinds' labels. */
 export const stockMovementKindLabels: Readonly<Record<StockMovementKind, string>> = {

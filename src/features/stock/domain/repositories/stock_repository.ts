@@ -4,5 +4,10 @@ import type { StockMovement, StockMovementKind } from '../entities/stock_movemen
 export interface StockRepository {
   getStockLevels(): Promise<ProductStock[]>;
   getMovements(productId: string): Promise<StockMovement[]>;
-  addMovement(kind: StockMovementKind, productId: string, quantity: number, reason: string | null): Promise<void>;
+  addMovement(
+    kind: StockMovementKind,
+    productId: string,
+    quantity: number,
+    reason: string | null,
+  ): Promise<void>;
 }

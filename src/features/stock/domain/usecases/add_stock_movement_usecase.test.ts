@@ -17,15 +17,35 @@ describe('AddStockMovementUsecase', () => {
   it.each<[string, StockMovementKind, number, string, string]>([
     ['a sale', 'sale', 5, 'x', 'Only received stock and corrections can be added here.'],
     ['a return', 'return', 5, 'x', 'Only received stock and corrections can be added here.'],
-    ['a receipt of 0 before the other checks', 'receipt', 0, ' '.repeat(600), 'The quantity cannot be zero.'],
+    [
+      'a receipt of 0 before the other checks',
+      'receipt',
+      0,
+      ' '.repeat(600),
+      'The quantity cannot be zero.',
+    ],
     ['1000001 received', 'receipt', 1_000_001, '', 'The quantity must be 1000000 or fewer.'],
-    ['a correction of -1000001', 'correction', -1_000_001, 'count', 'The quantity must be 1000000 or fewer.'],
+    [
+      'a correction of -1000001',
+      'correction',
+      -1_000_001,
+      'count',
+      'The quantity must be 1000000 or fewer.',
+    ],
     ['negative received stock', 'receipt', -3, '', 'Received stock must be more than zero.'],
     ['a correction with only spaces', 'correction', 2, '   ', 'A correction needs a reason.'],
-    ['a reason of 501', 'receipt', 2, 'x'.repeat(501), 'The reason must be 500 characters or fewer.'],
+    [
+      'a reason of 501',
+      'receipt',
+      2,
+      'x'.repeat(501),
+      'The reason must be 500 characters or fewer.',
+    ],
   ])('refuses %s', async (_name, kind, quantity, reason, message) => {
     const { add, repository } = usecase();
-    await expect(add.call(kind, 'p1', quantity, reason)).rejects.toThrow(new ValidationFailure(message));
+    await expect(add.call(kind, 'p1', quantity, reason)).rejects.toThrow(
+      new ValidationFailure(message),
+    );
     expect(repository.addMovement).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,12 @@ const maxQuantity = 1_000_000;
 export class AddStockMovementUsecase {
   constructor(private readonly repository: StockRepository) {}
 
-  async call(kind: StockMovementKind, productId: string, quantity: number, reason: string): Promise<void> {
+  async call(
+    kind: StockMovementKind,
+    productId: string,
+    quantity: number,
+    reason: string,
+  ): Promise<void> {
     if (kind !== 'receipt' && kind !== 'correction') {
       throw new ValidationFailure('Only received stock and corrections can be added here.');
     }
@@ -16,10 +21,13 @@ export class AddStockMovementUsecase {
     if (!(Math.abs(quantity) <= maxQuantity) || !Number.isInteger(quantity)) {
       throw new ValidationFailure('The quantity must be 1000000 or fewer.');
     }
-    if (kind === 'receipt' && quantity < 0) throw new ValidationFailure('Received stock must be more than zero.');
+    if (kind === 'receipt' && quantity < 0)
+      throw new ValidationFailure('Received stock must be more than zero.');
     const trimmed = reason.trim();
-    if (trimmed === '' && kind === 'correction') throw new ValidationFailure('A correction needs a reason.');
-    if (trimmed.length > 500) throw new ValidationFailure('The reason must be 500 characters or fewer.');
+    if (trimmed === '' && kind === 'correction')
+      throw new ValidationFailure('A correction needs a reason.');
+    if (trimmed.length > 500)
+      throw new ValidationFailure('The reason must be 500 characters or fewer.');
     await this.repository.addMovement(kind, productId, quantity, trimmed === '' ? null : trimmed);
   }
 }

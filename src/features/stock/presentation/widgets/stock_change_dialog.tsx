@@ -48,7 +48,13 @@ export function StockChangeDialog({ correction, onResult, onExited }: StockChang
   };
 
   return (
-    <Dialog open={open} onClose={() => finish(null)} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={open}
+      onClose={() => finish(null)}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+    >
       <DialogTitle>{tr(correction ? 'Correct stock' : 'Add stock')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -74,7 +80,9 @@ export function StockChangeDialog({ correction, onResult, onExited }: StockChang
             onChange={(e) => {
               if (/^\d*$/.test(e.target.value)) setQuantity(e.target.value);
             }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+            }}
           />
           <TextField
             label={tr(correction ? 'Reason' : 'Note (optional)')}
@@ -86,7 +94,10 @@ export function StockChangeDialog({ correction, onResult, onExited }: StockChang
       </DialogContent>
       <DialogActions>
         <Button onClick={() => finish(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={() => finish({ quantity: readQuantity(quantity, remove), reason })}>
+        <Button
+          variant="contained"
+          onClick={() => finish({ quantity: readQuantity(quantity, remove), reason })}
+        >
           {tr('Save')}
         </Button>
       </DialogActions>

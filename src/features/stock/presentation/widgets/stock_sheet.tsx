@@ -18,14 +18,17 @@ import { ErrorView } from '../../../../core/presentation/error_view';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
-import { useMountedRef } from '../../../customers/presentation/widgets/use_mounted_ref';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import {
   stockMovementKindLabels,
   stockMovementsKeyString,
   type StockMovement,
 } from '../../domain/entities/stock_movement';
-import { activeStockByProductProvider, stockMovementsProvider } from '../../providers/stock_providers';
+import {
+  activeStockByProductProvider,
+  stockMovementsProvider,
+} from '../../providers/stock_providers';
 import { stockControllerProvider } from '../controllers/stock_controller';
 import { StockChangeDialog, type StockChangeInput } from './stock_change_dialog';
 
@@ -35,6 +38,8 @@ export interface StockSheetArgs {
   readonly productName: string;
   readonly role: OrganizationRole;
 }
+
+const wideButton = { flex: '1 1 0', minWidth: 'fit-content', whiteSpace: 'nowrap' } as const;
 
 const openHeight = 0.7;
 const maxHeight = 0.95;
@@ -185,7 +190,14 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ py: 1.5, display: 'grid', placeItems: 'center', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+        sx={{
+          py: 1.5,
+          display: 'grid',
+          placeItems: 'center',
+          cursor: 'grab',
+          touchAction: 'none',
+          flexShrink: 0,
+        }}
       >
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
       </Box>
@@ -194,7 +206,12 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
           <Typography variant="titleLarge" component="h2">
             {args.productName}
           </Typography>
-          <Typography variant="displayMedium" component="p" data-testid="stock-level" sx={{ fontWeight: 500 }}>
+          <Typography
+            variant="displayMedium"
+            component="p"
+            data-testid="stock-level"
+            sx={{ fontWeight: 500 }}
+          >
             {level ? String(level.stock) : '…'}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
@@ -202,15 +219,25 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
           </Typography>
         </Stack>
         {args.role !== 'member' && (
-          <Stack direction="row" spacing={1.5} sx={{ px: 3, pt: 2.5, justifyContent: 'center' }}>
-            <Button variant="contained" startIcon={<Add />} onClick={() => setChange({ correction: false })} sx={{ flex: 1 }}>
+          <Stack
+            direction="row"
+            spacing={1.5}
+            useFlexGap
+            sx={{ px: 3, pt: 2.5, justifyContent: 'center', flexWrap: 'wrap' }}
+          >
+            <Button
+              variant="contained"
+              startIcon={<Add />}
+              onClick={() => setChange({ correction: false })}
+              sx={wideButton}
+            >
               {tr('Add stock')}
             </Button>
             <Button
               variant="outlined"
               startIcon={<EditOutlined />}
               onClick={() => setChange({ correction: true })}
-              sx={{ flex: 1 }}
+              sx={wideButton}
             >
               {tr('Correct stock')}
             </Button>
@@ -239,7 +266,11 @@ export interface StockSheetHost {
 
 /** The stock sheet of one product: its level, its history and, for owners and admins, changes. */
 export function useStockSheet(): StockSheetHost {
-  const [shown, setShown] = useState<{ args: StockSheetArgs; done: () => void; key: number } | null>(null);
+  const [shown, setShown] = useState<{
+    args: StockSheetArgs;
+    done: () => void;
+    key: number;
+  } | null>(null);
   const counter = useRef(0);
   const showStockSheet = useCallback(
     (args: StockSheetArgs) =>

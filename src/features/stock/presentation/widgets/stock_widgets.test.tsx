@@ -61,7 +61,12 @@ describe('StockChangeDialog', () => {
 function Opener({ role }: { role: OrganizationRole }) {
   const { showStockSheet, stockSheet } = useStockSheet();
   useEffect(() => {
-    void showStockSheet({ organizationId: 'org-1', productId: 'p1', productName: 'Arroz Blanco 2 kg', role });
+    void showStockSheet({
+      organizationId: 'org-1',
+      productId: 'p1',
+      productName: 'Arroz Blanco 2 kg',
+      role,
+    });
   }, [role, showStockSheet]);
   return <>{stockSheet}</>;
 }
@@ -70,7 +75,9 @@ function renderSheet(role: OrganizationRole, movements: StockMovement[] | Error)
   const store = signedInStore('u1', [testMembership(role)]);
   let stock = 120;
   const remote = {
-    getStockLevels: vi.fn(async () => [{ productId: 'p1', stock, isLow: false, isNegative: false }]),
+    getStockLevels: vi.fn(async () => [
+      { productId: 'p1', stock, isLow: false, isNegative: false },
+    ]),
     getMovements: vi.fn(async () => {
       if (movements instanceof Error) throw movements;
       return movements;
@@ -92,8 +99,20 @@ function renderSheet(role: OrganizationRole, movements: StockMovement[] | Error)
   return remote;
 }
 
-const sale: StockMovement = { productId: 'p1', kind: 'sale', quantity: -4, reason: null, createdAt: new Date(2026, 2, 7, 9, 5) };
-const correction: StockMovement = { productId: 'p1', kind: 'correction', quantity: 2, reason: 'Conteo', createdAt: new Date(2026, 2, 6, 18, 0) };
+const sale: StockMovement = {
+  productId: 'p1',
+  kind: 'sale',
+  quantity: -4,
+  reason: null,
+  createdAt: new Date(2026, 2, 7, 9, 5),
+};
+const correction: StockMovement = {
+  productId: 'p1',
+  kind: 'correction',
+  quantity: 2,
+  reason: 'Conteo',
+  createdAt: new Date(2026, 2, 6, 18, 0),
+};
 
 describe('stock sheet', () => {
   it('shows the level and the history to a salesperson, without the change buttons', async () => {
@@ -121,7 +140,11 @@ describe('stock sheet', () => {
   it('refuses an empty quantity in a snack bar', async () => {
     renderSheet('admin', []);
     fireEvent.click(await screen.findByRole('button', { name: 'Add stock' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Add stock' })).getByRole('button', { name: 'Save' }));
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Add stock' })).getByRole('button', {
+        name: 'Save',
+      }),
+    );
     expect(await screen.findByText('The quantity cannot be zero.')).toBeTruthy();
   });
 
