@@ -11,7 +11,10 @@ const rounds = 7;
 const userId = 'bench-user';
 const features = ['quotes', 'quote_lines', 'orders', 'payments'] as const;
 
-const instant: OperationHandler[] = [...features, 'inventory'].map((feature) => ({ feature, apply: async () => {} }));
+const instant: OperationHandler[] = [...features, 'inventory'].map((feature) => ({
+  feature,
+  apply: async () => {},
+}));
 
 interface Round {
   readonly enqueue: number;
@@ -54,7 +57,17 @@ async function round(): Promise<Round> {
     const result = await db.exec(
       'INSERT INTO pending_operations (user_id, feature, organization_id, entity_id, operation, payload, created_at, status, chain) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [userId, 'quotes', 'org-1', `e${i}`, 'create', '{"quantity":1}', new Date().toISOString(), 'pending', 'q'],
+      [
+        userId,
+        'quotes',
+        'org-1',
+        `e${i}`,
+        'create',
+        '{"quantity":1}',
+        new Date().toISOString(),
+        'pending',
+        'q',
+      ],
     );
     ids.push(result.lastInsertRowId);
   }
@@ -81,14 +94,18 @@ async function main(): Promise<void> {
   const bare = m('inserts') + m('deletes');
   const ms = (v: number) => `${v.toFixed(1).padStart(8)} ms`;
 
-  console.log(`Median of ${rounds} rounds, ${rows} rows, in-memory SQLite (wasm), Node ${process.version}`);
+  console.log(
+    `Median of ${rounds} rounds, ${rows} rows, in-memory SQLite (wasm), Node ${process.version}`,
+  );
   console.log(`  queue ${rows} writes (enqueue)          ${ms(m('enqueue'))}`);
   console.log(`  flush ${rows} queued rows (upload run)  ${ms(flush)}`);
   console.log(`  bare ${rows} inserts                    ${ms(m('inserts'))}`);
   console.log(`  bare ${rows} deletes                    ${ms(m('deletes'))}`);
   console.log(`  bare inserts + deletes                ${ms(bare)}`);
   console.log(`  ratio flush / bare inserts+deletes    ${(flush / bare).toFixed(2).padStart(8)} x`);
-  console.log(`  ratio (queue + flush) / bare          ${((m('enqueue') + flush) / bare).toFixed(2).padStart(8)} x`);
+  console.log(
+    `  ratio (queue + flush) / bare          ${((m('enqueue') + flush) / bare).toFixed(2).padStart(8)} x`,
+  );
 }
 
 void main();

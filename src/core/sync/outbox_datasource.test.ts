@@ -97,7 +97,7 @@ describe('SqliteOutboxDatasource', () => {
   it('selects rows by feature and organization, and by chain, in id order', async () => {
     const a = await outbox.enqueue(row());
     const b = await outbox.enqueue(row({ feature: 'quote_lines', entityId: 'l1' }));
-    await outbox.enqueue(row({ organizationId: 'org-2' }));
+    const c = await outbox.enqueue(row({ organizationId: 'org-2' }));
     const d = await outbox.enqueue(row({ chain: 'q2', entityId: 'q2' }));
 
     const forQuotes = await outbox.operationsFor({
@@ -106,7 +106,7 @@ describe('SqliteOutboxDatasource', () => {
       userId: 'u1',
     });
     expect(forQuotes.map((r) => r.id)).toEqual([a, d]);
-    expect((await outbox.operationsInChain('q1', 'u1')).map((r) => r.id)).toEqual([a, b, a + 2]);
+    expect((await outbox.operationsInChain('q1', 'u1')).map((r) => r.id)).toEqual([a, b, c]);
   });
 
   it('hold([]) changes nothing and sends no signal', async () => {

@@ -233,48 +233,46 @@ async function expectSettled(
   rejectedToCaller: ReadonlyMap<number, unknown>,
   refusal = poisonMessage,
 ) {
-  {
-    const refused = await outbox.refused('u1');
-    const stored = new Map<number, PendingOperation>(
-      refused.map((r) => [r.payload.writeId as number, r]),
-    );
+  const refused = await outbox.refused('u1');
+  const stored = new Map<number, PendingOperation>(
+    refused.map((r) => [r.payload.writeId as number, r]),
+  );
 
-    expect(await outbox.pending('u1')).toEqual([]);
+  expect(await outbox.pending('u1')).toEqual([]);
 
-    // Every write ended in exactly one visible place.
-    const accepted = new Set(server.log);
-    expect(server.log.length).toBe(accepted.size);
-    for (const w of writes) {
-      const places = [
-        accepted.has(w.writeId),
-        rejectedToCaller.has(w.writeId),
-        stored.has(w.writeId),
-      ];
-      expect(places.filter(Boolean), `write ${w.writeId}`).toHaveLength(1);
-    }
-
-    // Only refused writes failed, and with the server's message; the caller saw the rest.
-    for (const error of rejectedToCaller.values())
-      expect(error).toEqual(new ValidationFailure(poisonMessage));
-    const failed = refused.filter((r) => r.status === 'failed');
-    for (const r of failed) {
-      expect(poison.has(r.payload.writeId as number) || refusal !== poisonMessage).toBe(true);
-      expect(r.lastError).toBe(refusal);
-    }
-
-    // A held row waits on a failed row of its chain that it depends on.
-    for (const r of refused.filter((x) => x.status === 'held')) {
-      expect(failed.some((f) => f.chain === r.chain && dependsOnRefused(r, f))).toBe(true);
-    }
-
-    // The writes of one record reached the server in the order they were made.
-    const position = new Map(server.log.map((id, i) => [id, i]));
-    const byRecord = new Map<string, number[]>();
-    for (const w of writes) {
-      if (!accepted.has(w.writeId)) continue;
-      const key = `${w.feature}:${w.entityId}`;
-      byRecord.set(key, [...(byRecord.get(key) ?? []), position.get(w.writeId)!]);
-    }
-    for (const order of byRecord.values()) expect(order).toEqual([...order].sort((a, b) => a - b));
+  // Every write ended in exactly one visible place.
+  const accepted = new Set(server.log);
+  expect(server.log.length).toBe(accepted.size);
+  for (const w of writes) {
+    const places = [
+      accepted.has(w.writeId),
+      rejectedToCaller.has(w.writeId),
+      stored.has(w.writeId),
+    ];
+    expect(places.filter(Boolean), `write ${w.writeId}`).toHaveLength(1);
   }
+
+  // Only refused writes failed, and with the server's message; the caller saw the rest.
+  for (const error of rejectedToCaller.values())
+    expect(error).toEqual(new ValidationFailure(poisonMessage));
+  const failed = refused.filter((r) => r.status === 'failed');
+  for (const r of failed) {
+    expect(poison.has(r.payload.writeId as number) || refusal !== poisonMessage).toBe(true);
+    expect(r.lastError).toBe(refusal);
+  }
+
+  // A held row waits on a failed row of its chain that it depends on.
+  for (const r of refused.filter((x) => x.status === 'held')) {
+    expect(failed.some((f) => f.chain === r.chain && dependsOnRefused(r, f))).toBe(true);
+  }
+
+  // The writes of one record reached the server in the order they were made.
+  const position = new Map(server.log.map((id, i) => [id, i]));
+  const byRecord = new Map<string, number[]>();
+  for (const w of writes) {
+    if (!accepted.has(w.writeId)) continue;
+    const key = `${w.feature}:${w.entityId}`;
+    byRecord.set(key, [...(byRecord.get(key) ?? []), position.get(w.writeId)!]);
+  }
+  for (const order of byRecord.values()) expect(order).toEqual([...order].sort((a, b) => a - b));
 }

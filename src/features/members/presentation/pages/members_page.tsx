@@ -30,7 +30,7 @@ import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { useRunAction } from '../../../../core/presentation/run_action';
-import { useSnackbar } from '../../../../core/presentation/snackbar';
+import { useSnackbar, useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
@@ -87,6 +87,9 @@ export function memberActionsFor(
   return actions;
 }
 
+/** The extended button's height and its margin from the bottom edge. */
+const inviteButtonClearance = 56 + 16;
+
 function useMounted() {
   const mounted = useRef(false);
   useEffect(() => {
@@ -127,6 +130,9 @@ export function MembersPage() {
     ? tr('People · {name}', { name: membership.organization.name })
     : tr('People');
   const roles = membership ? invitableRoles(membership.role) : [];
+  const showInvite = membership !== null && roles.length > 0;
+  // Messages float above the Invite button instead of sliding under it.
+  useSnackbarBottomOffset(showInvite ? inviteButtonClearance : 0);
 
   let body: ReactNode;
   if (membershipState.hasError) {
@@ -178,7 +184,7 @@ export function MembersPage() {
       >
         {body}
       </Box>
-      {membership && roles.length > 0 && (
+      {showInvite && (
         <Fab
           variant="extended"
           color="primary"

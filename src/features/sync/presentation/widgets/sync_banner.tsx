@@ -142,7 +142,7 @@ export function SyncBanner() {
         {failedChanges.length > 0 ? (
           <Box
             component="ul"
-            sx={{ m: 0, pl: 5, display: 'flex', flexDirection: 'column', gap: 0.5 }}
+            sx={{ m: 0, pl: 4.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}
           >
             {failedChanges.map((change, i) => (
               <Box component="li" key={i} sx={{ listStyle: 'none' }}>
