@@ -3,8 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const srcRoot = path.resolve('src');
+// From the config's own folder, so the rules hold wherever ESLint is started.
+const srcRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'src');
 
 // Which top-level layer (or feature sublayer) a file under src/ belongs to.
 function layerOf(file) {

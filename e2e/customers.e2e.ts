@@ -89,6 +89,10 @@ describe('customers and routes', () => {
     await page.getByRole('dialog').waitFor();
     await settle(page);
     await screenshot(page, 'customer_dialog_dark');
+    await page.keyboard.press('Escape');
+    await openTab(page, 'Rutas');
+    await page.getByText('Ruta Norte').waitFor();
+    await screenshot(page, 'routes_tab_dark');
     await context.close();
   });
 });

@@ -30,6 +30,14 @@ function tile(page: Page, name: string) {
   return page.getByRole('listitem').filter({ hasText: name });
 }
 
+/** The demo starts as the owner; the sign-in help switches to the first salesperson. */
+async function signInAsTomas(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+}
+
 describe('people', () => {
   it('lets the owner invite someone and see the pending invitation', async () => {
     const { context, page } = await phonePage(browser, { language: 'en' });
@@ -49,19 +57,22 @@ describe('people', () => {
     await screenshot(page, 'members-invite-dialog');
     await dialog.getByRole('button', { name: 'Invite' }).click();
 
-    await page.getByText('Invitation created for Ana@Example.com.').waitFor();
+    const message = page.getByText('Invitation created for Ana@Example.com.');
+    await message.waitFor();
     const invitation = tile(page, 'ana@example.com');
     await invitation.getByText('member · pending').waitFor();
+    await settled(page);
+    // The message floats above the Invite button, not under it.
+    const bar = await message.boundingBox();
+    const fab = await page.getByRole('button', { name: 'Invite' }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
     await screenshot(page, 'members-invited');
     await context.close();
   });
 
   it('shows Tomás only "Leave organization" on his own tile and no Invite', async () => {
     const { context, page } = await phonePage(browser, { language: 'en' });
-    await page.goto(baseUrl());
-    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
-    await page.getByRole('button', { name: 'Log out', exact: true }).click();
-    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await signInAsTomas(page);
     await openPeople(page);
 
     const own = tile(page, 'Tomás Araya (you)');
@@ -85,6 +96,26 @@ describe('people', () => {
     await page.getByText('Only owners and admins can change these.').waitFor();
     expect(await page.getByLabel('Business name').isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('takes Tomás to the no-organization home page after he leaves', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await signInAsTomas(page);
+    await openPeople(page);
+    await tile(page, 'Tomás Araya (you)').getByRole('button', { name: 'Member actions' }).click();
+    await page.getByRole('menuitem', { name: 'Leave organization' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Leave organization?' });
+    await dialog.getByText(`You will lose access to ${organizationName}.`).waitFor();
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+
+    await page
+      .getByText('You are not part of an organization yet. Ask an owner or admin to invite you.')
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('heading', { level: 1, name: 'Tallora' }).waitFor();
+    expect(await page.getByRole('button', { name: 'People', exact: true }).count()).toBe(0);
+    await screenshot(page, 'members-left');
     await context.close();
   });
 

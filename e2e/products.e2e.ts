@@ -77,6 +77,18 @@ describe('products tab', () => {
     expect(await page.getByRole('button', { name: 'Add product' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
     await screenshot(page, 'products_tab_salesperson');
+
+    // The tile opens nothing; the stock sheet shows level and history without the changes.
+    await tile(page, 'ARR-2K').getByText('ARR-2K').click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await tile(page, 'ARR-2K').getByRole('button', { name: 'Stock', exact: true }).click();
+    await expect.poll(() => page.getByTestId('stock-level').textContent()).toMatch(/^\d+$/);
+    await page.getByText('Initial stock').waitFor();
+    expect(await page.getByRole('button', { name: 'Add stock' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Correct stock' }).count()).toBe(0);
+    expect((await page.locator('body').textContent()) ?? '').not.toMatch(/Cost|Profit/);
+    await settle(page);
+    await screenshot(page, 'stock_sheet_salesperson');
     await context.close();
   });
 
@@ -114,6 +126,8 @@ describe('products tab', () => {
     await corrected.getByRole('button', { name: 'Remove' }).click();
     await corrected.getByLabel('Quantity').fill('95');
     await corrected.getByLabel('Reason').fill('Conteo de bodega');
+    await settle(page);
+    await screenshot(page, 'stock_change_dialog');
     await corrected.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => level.textContent()).toBe('5');
     await page.getByText('Conteo de bodega', { exact: false }).waitFor();
@@ -130,6 +144,33 @@ describe('products tab', () => {
     expect(await tile(page, 'ARR-2K').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'products_low_stock');
+    await context.close();
+  });
+});
+
+describe('in the dark', () => {
+  it('keeps the tab, the product dialog and the stock sheet legible', async () => {
+    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    await page.goto(baseUrl());
+    await page.getByRole('navigation').getByRole('button', { name: 'Productos' }).click();
+    await tile(page, 'ARR-2K').waitFor();
+    await page.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Pulpería La Esperanza' }).click();
+    await page.getByRole('option', { name: 'Existencias bajas' }).waitFor();
+    await settle(page);
+    await screenshot(page, 'products_tab_dark');
+
+    await tile(page, 'ARR-2K').getByText('ARR-2K').click();
+    await page.getByRole('dialog').waitFor();
+    await settle(page);
+    await screenshot(page, 'product_dialog_dark');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await tile(page, 'ARR-2K').getByRole('button', { name: 'Existencias', exact: true }).click();
+    await expect.poll(() => page.getByTestId('stock-level').textContent()).toMatch(/^\d+$/);
+    await settle(page);
+    await screenshot(page, 'stock_sheet_dark');
     await context.close();
   });
 });

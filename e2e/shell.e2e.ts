@@ -55,6 +55,8 @@ describe('demo shell', () => {
     await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
     await onHome(page);
     expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByRole('button', { name: 'Business details' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'People' }).count()).toBe(1);
     expect(await canAddRoutes(page)).toBe(false);
 
     // Cancelling changes nothing.
@@ -168,6 +170,36 @@ describe('demo shell', () => {
     await logOut(page);
     await page.getByRole('button', { name: 'Owner: sees everything' }).waitFor();
     await screenshot(page, `shell_login_${colorScheme}`);
+
+    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    await onHome(page);
+    await page.waitForTimeout(400);
+    await screenshot(page, `shell_home_tomas_${colorScheme}`);
+    await context.close();
+  });
+
+  it('highlights only the chosen tab, also while the new one fades in', async () => {
+    const { context, page } = await phonePage(browser, { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    const highlighted = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('nav button')]
+          .filter((b) => {
+            const icon = b.querySelector('svg');
+            return icon !== null && getComputedStyle(icon).backgroundColor !== 'rgba(0, 0, 0, 0)';
+          })
+          .map((b) => b.textContent),
+      );
+    let previous = 'Home';
+    for (const label of ['Routes', 'Customers', 'Home']) {
+      await openTab(page, label);
+      // The old pill is gone at once, whatever the new one's fade has reached.
+      expect(await highlighted()).not.toContain(previous);
+      await page.waitForTimeout(300);
+      expect(await highlighted()).toEqual([label]);
+      previous = label;
+    }
     await context.close();
   });
 });

@@ -11,9 +11,10 @@ find_chromium() {
 if find_chromium >/dev/null; then exit 0; fi
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Chromium not found; installing Debian's chromium package..."
-  apt-get update -qq
-  apt-get install -y -qq chromium >/dev/null
-  find_chromium >/dev/null && exit 0
+  if apt-get update -qq && apt-get install -y -qq chromium >/dev/null; then
+    find_chromium >/dev/null && exit 0
+  fi
+  echo "Installing chromium with apt-get did not work." >&2
 fi
 echo "Chromium is needed for the browser tests. Install it (Debian: 'apt-get install chromium')" >&2
 echo "or set CHROMIUM_PATH to a Chromium executable." >&2

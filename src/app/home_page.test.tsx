@@ -4,8 +4,10 @@ import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
+import { ConflictFailure, PermissionDeniedFailure } from '../core/errors/app_failure';
 import { SnackbarHost } from '../core/presentation/snackbar';
 import { createAppStore } from '../core/providers/provider_utils';
+import { refusedChangesMessage } from '../features/authentication/data/repositories/auth_repository_impl';
 import { AppUser } from '../features/authentication/domain/entities/app_user';
 import { authRemoteDatasourceProvider } from '../features/authentication/providers/auth_providers';
 import { FakeAuthRemoteDatasource } from '../features/authentication/testing/fake_auth_remote_datasource';
@@ -23,13 +25,16 @@ function membership(id: string, name: string, role: OrganizationMembership['role
   return { organization: { id, name, taxId: null, phone: null, email: null, address: null }, role };
 }
 
-function renderHome(memberships: OrganizationMembership[]) {
+function renderHome(
+  memberships: OrganizationMembership[] | (() => Promise<OrganizationMembership[]>),
+  language = AppLanguage.english,
+) {
   const store = createAppStore();
-  store.set(initialLanguageProvider, AppLanguage.english);
+  store.set(initialLanguageProvider, language);
   const auth = new FakeAuthRemoteDatasource(user);
   store.set(authRemoteDatasourceProvider, auth);
   store.set(organizationRemoteDatasourceProvider, {
-    getMyMemberships: async () => memberships,
+    getMyMemberships: typeof memberships === 'function' ? memberships : async () => memberships,
     updateBusinessDetails: async () => {},
   });
   render(
@@ -49,6 +54,11 @@ function renderHome(memberships: OrganizationMembership[]) {
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 });
+const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
+const headerActions = () =>
+  within(screen.getByRole('banner'))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('HomePage', () => {
   it('tells a user without an organization to ask for an invitation', async () => {
@@ -117,5 +127,63 @@ describe('HomePage', () => {
     const { auth } = renderHome([membership('o1', 'Uno', 'owner')]);
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(auth.calls).toEqual(['logout']));
+  });
+
+  it.each([
+    ['member', ['People', 'Language', 'Log out of all devices', 'Log out'], []],
+    [
+      'admin',
+      ['Business details', 'People', 'Language', 'Log out of all devices', 'Log out'],
+      ['Routes', 'Products'],
+    ],
+  ] as const)('%s: header actions, and add buttons by role', async (role, actions, managerTabs) => {
+    renderHome([membership('o1', 'Uno', role)]);
+    await waitFor(() => expect(heading().textContent).toBe('Uno'));
+    expect(headerActions()).toEqual(actions);
+    const adds = { Routes: 'Add sales route', Customers: 'Add customer', Products: 'Add product' } as const;
+    for (const [label, add] of Object.entries(adds)) {
+      await userEvent.click(tab(label));
+      await waitFor(() => expect(screen.getByText(label, { selector: 'header p' })).toBeTruthy());
+      const shown = label === 'Customers' || (managerTabs as readonly string[]).includes(label);
+      expect(screen.queryAllByRole('button', { name: add })).toHaveLength(shown ? 1 : 0);
+    }
+    await userEvent.click(tab('Home'));
+    expect(screen.queryByRole('button', { name: /^Add / })).toBeNull();
+  });
+
+  it('labels the quotes tab with its own Spanish entry', async () => {
+    renderHome([membership('o1', 'Uno', 'owner')], AppLanguage.spanish);
+    await waitFor(() => expect(heading().textContent).toBe('Uno'));
+    expect(
+      within(screen.getByRole('navigation'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Inicio', 'Cotizar', 'Pedidos', 'Rutas', 'Clientes', 'Productos']);
+    await userEvent.click(tab('Cotizar'));
+    expect(screen.getByText('Cotizaciones', { selector: 'header p' })).toBeTruthy();
+  });
+
+  it('shows a failure to load the memberships with a retry that loads them again', async () => {
+    let refused = true;
+    renderHome(async () => {
+      if (refused) throw new PermissionDeniedFailure('Not allowed');
+      return [membership('o1', 'Uno', 'owner')];
+    });
+    expect(await screen.findByText('Not allowed')).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    refused = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(heading().textContent).toBe('Uno'));
+  });
+
+  it('shows a refused logout translated, and stays', async () => {
+    const { auth } = renderHome([membership('o1', 'Uno', 'owner')], AppLanguage.spanish);
+    await waitFor(() => expect(heading().textContent).toBe('Uno'));
+    auth.logoutFailure = new ConflictFailure(refusedChangesMessage);
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(
+      await screen.findByText('Algunos cambios no se pudieron subir. Reinténtelos o descártelos antes de cerrar sesión.'),
+    ).toBeTruthy();
+    expect(heading().textContent).toBe('Uno');
   });
 });

@@ -413,7 +413,9 @@ export function HomePage() {
   );
 }
 
-// Material 3 navigation bar: a pill behind the selected icon, labels always shown.
+// Material 3 navigation bar: a pill behind the selected icon, labels always shown. Only the
+// new pill fades in; the old one goes at once, so two tabs never look selected together.
+// The label keeps one weight so six labels fit a phone's width without changing size.
 const navigationActionSx = {
   minWidth: 0,
   px: 0,
@@ -428,18 +430,22 @@ const navigationActionSx = {
     py: '4px',
     borderRadius: 16,
     boxSizing: 'border-box',
-    transition: 'background-color 200ms linear',
+    transition: 'none',
   },
-  '& .MuiBottomNavigationAction-label': {
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
     fontSize: '12px',
     fontWeight: 500,
-    letterSpacing: '0.5px',
+    letterSpacing: 0,
     lineHeight: '16px',
+    px: 0,
     whiteSpace: 'nowrap',
-    '&.Mui-selected': { fontSize: '12px' },
   },
   '&.Mui-selected': {
     color: 'm3.onSurface',
-    '& .MuiSvgIcon-root': { bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' },
+    '& .MuiSvgIcon-root': {
+      bgcolor: 'm3.secondaryContainer',
+      color: 'm3.onSecondaryContainer',
+      transition: 'background-color 200ms linear',
+    },
   },
 } as const;

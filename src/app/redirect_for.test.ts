@@ -35,6 +35,8 @@ describe('redirectFor', () => {
     ['signing in returns to the deep link', 'signedIn', '/login?from=%2Forders%2Fo7', '/orders/o7'],
     ['from keeps its query', 'signedIn', `/login?from=${encodeURIComponent('/invite?x=1')}`, '/invite?x=1'],
     ["the location's own escapes are encoded again", 'signedOut', '/quotes/a b', '/login?from=%2Fquotes%2Fa%2520b'],
+    ['a "+" of the query is escaped in from', 'signedOut', '/members?q=a+b', '/login?from=%2Fmembers%3Fq%3Da%2Bb'],
+    ['a "+" in from is read as a blank', 'signedIn', '/login?from=%2Fmembers%3Fq%3Da+b', '/members?q=a b'],
     ['from pointing at the lock is refused', 'signedIn', '/login?from=%2Flocked', '/'],
     ['from pointing at an auth page is refused', 'signedIn', '/signup?from=%2Fforgot-password', '/'],
     ['signed in elsewhere stays', 'signedIn', '/members', null],

@@ -807,7 +807,7 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ['(waiting)', '(en espera)'],
   ['1 change', '1 cambio'],
   ['{count} changes', '{count} cambios'],
-  ['{a0} could not be uploaded', '{a0} no se pudo subir'],
+  ['{a0} could not be uploaded', 'No se pudo subir: {a0}'],
   [
     '{a0} waiting on an earlier change that was refused',
     '{a0} en espera de un cambio anterior que fue rechazado',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrganizationRole } from '../features/organizations/domain/entities/organization';
 import { FakeMemberDatasource } from './fake_member_datasource';
+import { FakeOrganizationDatasource } from './fake_organization_datasource';
 import { SandboxStore } from './sandbox_store';
 
 const org = 'sandbox-org';
@@ -94,6 +95,16 @@ describe('FakeMemberDatasource', () => {
     await expect(source.changeMemberRole(org, 'owner', 'owner')).rejects.toThrow(
       'Only owners can change roles',
     );
+  });
+
+  it('changes the acting user’s memberships at once: a new role, or none after leaving', async () => {
+    const store = storeActingAs('owner');
+    const members = new FakeMemberDatasource(store);
+    const organizations = new FakeOrganizationDatasource(store);
+    await members.changeMemberRole(org, 'admin', 'owner');
+    expect((await organizations.getMyMemberships()).map((m) => m.role)).toEqual(['admin']);
+    await members.removeMember(org, 'owner');
+    expect(await organizations.getMyMemberships()).toEqual([]);
   });
 
   it('lets owners and admins revoke, and knows unknown invitations', async () => {

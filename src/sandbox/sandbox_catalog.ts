@@ -233,14 +233,15 @@ export function sandboxCustomerId(position: number): string {
   return `c${position}`;
 }
 
-function routeId(routeName: string): string {
+/** The seeded route id of a route name; any name but the first two is the Caribbean route. */
+function _routeId(routeName: string): string {
   if (routeName === 'Ruta Norte') return 'sandbox-route-norte';
   if (routeName === 'Ruta Central') return 'sandbox-route-central';
   return 'sandbox-route-caribe';
 }
 
 /** The seed's catalogue step: the customers, then the products with their opening stock. */
-export function seedCatalog(store: SandboxStore): void {
+export function _catalog(store: SandboxStore): void {
   sandboxCustomerRows.forEach((row, index) => {
     const customer: Customer = {
       id: sandboxCustomerId(index + 1),
@@ -252,7 +253,7 @@ export function seedCatalog(store: SandboxStore): void {
       markupPercent: row.markupPercent,
       notes: row.notes,
       active: row.active,
-      routeId: routeId(row.routeName),
+      routeId: _routeId(row.routeName),
     };
     store.customers.push(customer);
   });

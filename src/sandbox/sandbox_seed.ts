@@ -1,4 +1,4 @@
-import { seedCatalog } from './sandbox_catalog';
+import { _catalog } from './sandbox_catalog';
 import { sandboxOrganizationId, sandboxOwnerId, SandboxStore } from './sandbox_store';
 
 /** The seeded people's sign-in addresses; the demo signs in by e-mail alone. */
@@ -16,7 +16,7 @@ export const sandboxElenaId = 'sandbox-elena';
 export function seededSandboxStore(): SandboxStore {
   const store = new SandboxStore();
   _people(store);
-  seedCatalog(store);
+  _catalog(store);
   return store;
 }
 

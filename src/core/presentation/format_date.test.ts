@@ -16,6 +16,9 @@ describe('formatDate', () => {
   it('gives the local date, not the UTC one', () => {
     process.env.TZ = 'America/Costa_Rica'; // UTC−6 all year
     expect(formatDate(new Date(Date.UTC(2025, 2, 6, 3, 30)))).toBe('2025-03-05');
+    expect(formatDate('2025-03-06T03:30:00Z')).toBe('2025-03-05');
+    // A calendar date without a time stays that day.
+    expect(formatDate('2025-03-06')).toBe('2025-03-06');
     process.env.TZ = 'UTC';
     expect(formatDate(new Date(Date.UTC(2025, 2, 6, 3, 30)))).toBe('2025-03-06');
   });
@@ -27,6 +30,7 @@ describe('formatDate', () => {
     [null, ''],
     [undefined, ''],
     [new Date(Number.NaN), ''],
+    ['2025-13-01', ''],
   ])('%s → %j', (date, text) => {
     expect(formatDate(date)).toBe(text);
   });

@@ -106,18 +106,13 @@ export function SnackbarHost({
         onClose={handleClose}
         message={current?.text}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={bottomOffset > 0 ? { bottom: liftedBottom(bottomOffset) } : undefined}
+        sx={
+          bottomOffset > 0 ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } } : undefined
+        }
         slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
       />
     </SnackbarContext.Provider>
   );
-}
-
-// What the message floats above (a bottom bar, a floating button) keeps clear of the phone's
-// home indicator too, so the lift does as well.
-function liftedBottom(px: number): string {
-  const bottom = `calc(${px + 8}px + env(safe-area-inset-bottom, 0px))`;
-  return bottom;
 }
 
 /** The messenger of the nearest `SnackbarHost` (does nothing outside one). */

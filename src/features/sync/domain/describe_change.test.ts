@@ -16,15 +16,22 @@ describe('describeChange', () => {
     ['quote_lines', 'delete', {}, 'Quote line removed'],
     ['orders', 'create', {}, 'Order placed'],
     ['orders', 'update', {}, 'Order placed'],
+    ['orders', 'delete', {}, 'Order placed'],
     ['payments', 'create', { amount: 12500 }, 'Payment of ₡12.500'],
     ['payments', 'create', { amount: 12500.9 }, 'Payment of ₡12.500'],
+    ['payments', 'update', { amount: 500 }, 'Payment of ₡500'],
+    ['payments', 'delete', { amount: -1000 }, 'Payment of -₡1.000'],
     ['payments', 'create', {}, 'Payment'],
     ['payments', 'create', { amount: '12500' }, 'Payment'],
     ['inventory', 'create', { name: 'Rice' }, 'New inventory item "Rice"'],
     ['inventory', 'create', { name: '' }, 'New inventory item'],
     ['inventory', 'update', { name: 'Rice' }, 'Inventory item "Rice" changed'],
+    ['inventory', 'update', { name: 7 }, 'Inventory item changed'],
+    ['inventory', 'delete', { name: 'Rice' }, 'Inventory item "Rice" removed'],
     ['inventory', 'delete', {}, 'Inventory item removed'],
     ['stock', 'create', {}, 'A change'],
+    ['stock', 'update', {}, 'A change'],
+    ['stock', 'delete', { amount: 5 }, 'A change'],
   ] as const)('%s %s %j → %s', (feature, operation, payload, expected) => {
     expect(describeChange({ feature, operation, payload })).toBe(expected);
   });

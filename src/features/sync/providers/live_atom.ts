@@ -12,6 +12,9 @@ export function liveAtom<T>(
   changes: (get: Getter) => ChangeStream,
 ): Atom<T> {
   const tick = atom(0);
+  // Mounts so far in this store: a later watch reads afresh, since signals that came while
+  // nobody watched were not heard.
+  const mounts = atom(0);
   const value = atom((get) => {
     get(tick);
     return read(get);
@@ -21,6 +24,9 @@ export function liveAtom<T>(
     (get) => get(value),
     (get, _set, receive: (stop: () => void) => void) => {
       const store = getAppStore(get);
+      const earlier = store.get(mounts);
+      store.set(mounts, earlier + 1);
+      if (earlier > 0) store.set(tick, (t) => t + 1);
       let unlisten = () => {};
       const follow = () => {
         unlisten();

@@ -121,6 +121,25 @@ describe('syncCountsProvider and refusedChangesProvider', () => {
     refused.unsubscribe();
   });
 
+  it('read afresh when watched again after changes that came while nobody watched', async () => {
+    const { store, outbox } = await setup();
+    const first = follow<SyncCounts>(store, syncCountsProvider);
+    const refusedFirst = follow<unknown[]>(store, refusedChangesProvider);
+    await vi.waitFor(() => expect(first.values).toEqual([SyncCounts.zero]));
+    await vi.waitFor(() => expect(refusedFirst.values).toEqual([[]]));
+    first.unsubscribe();
+    refusedFirst.unsubscribe();
+
+    await outbox!.markFailed(await queueItem(outbox, 'i1'), 'Refused');
+
+    const again = follow<SyncCounts>(store, syncCountsProvider);
+    const refusedAgain = follow<unknown[]>(store, refusedChangesProvider);
+    await vi.waitFor(() => expect(again.values.at(-1)).toEqual(new SyncCounts(0, 1, 0)));
+    await vi.waitFor(() => expect(refusedAgain.values.at(-1)).toHaveLength(1));
+    again.unsubscribe();
+    refusedAgain.unsubscribe();
+  });
+
   it('count only the signed-in user’s rows', async () => {
     const { store, outbox } = await setup();
     await queueItem(outbox, 'i1', ben.id);

@@ -152,7 +152,9 @@ export function CustomerDialog({ title, customer, routes, routeLocked, onClose }
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button onClick={save}>{tr('Save')}</Button>
+        <Button variant="contained" onClick={save}>
+          {tr('Save')}
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -114,7 +114,9 @@ describe('MembersPage', () => {
       target: { value: '  Ana@Example.com ' },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Invite' }));
-    expect(await screen.findByText('Invitation created for Ana@Example.com.')).toBeTruthy();
+    const message = await screen.findByText('Invitation created for Ana@Example.com.');
+    // Lifted above the Invite button.
+    expect(getComputedStyle(message.closest('.MuiSnackbar-root')!).bottom).toBe('80px');
     expect(h.server.calls.inviteMember).toHaveBeenCalledWith('ana@example.com', 'org-1', 'member');
     expect(within(await tile('ana@example.com')).getByText('member · pending')).toBeTruthy();
   });

@@ -554,7 +554,12 @@ function InviteDialog({
           value={role}
           onChange={(_e, value: OrganizationRole | null) => value && setRole(value)}
           sx={{
-            '& .MuiToggleButton-root': { textTransform: 'none', py: 1, borderColor: 'm3.outline' },
+            '& .MuiToggleButton-root': {
+              textTransform: 'none',
+              py: 1,
+              borderColor: 'm3.outline',
+              color: 'text.primary',
+            },
             '& .MuiToggleButton-root:first-of-type': {
               borderTopLeftRadius: 20,
               borderBottomLeftRadius: 20,

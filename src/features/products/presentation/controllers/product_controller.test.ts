@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, NotFoundFailure } from '../../../../core/errors/app_failure';
 import { photoPickerProvider } from '../../../../core/providers/core_providers';
-import { asyncValueOf, invalidate, type AppStore } from '../../../../core/providers/provider_utils';
+import {
+  asyncValueOf,
+  createAppStore,
+  invalidate,
+  type AppStore,
+} from '../../../../core/providers/provider_utils';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import {
   activeCustomersProvider,
@@ -9,7 +14,13 @@ import {
   customersListProvider,
 } from '../../../customers/providers/customer_providers';
 import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
-import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
+import type { AuthRemoteDatasource } from '../../../authentication/data/datasource/auth_remote_datasource';
+import { AppUser } from '../../../authentication/domain/entities/app_user';
+import { authRemoteDatasourceProvider } from '../../../authentication/providers/auth_providers';
+import {
+  organizationRemoteDatasourceProvider,
+  selectedOrganizationIdProvider,
+} from '../../../organizations/providers/organization_providers';
 import type { StockRemoteDatasource } from '../../../stock/data/datasource/stock_remote_datasource';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
 import { stockControllerProvider } from '../../../stock/presentation/controllers/stock_controller';
@@ -24,6 +35,7 @@ import { productRemoteDatasourceProvider } from '../../providers/product_provide
 import { testPhoto, testProduct } from '../../testing/product_fixtures';
 import {
   activeProductsProvider,
+  priceCustomerIdNotifierProvider,
   priceCustomerIdProvider,
   priceCustomerProvider,
   productControllerProvider,
@@ -173,6 +185,42 @@ describe('query and price customer', () => {
     store.set(selectedOrganizationIdProvider, 'org-2');
     expect(store.get(productQueryProvider).equals(ProductQuery.initial)).toBe(true);
     expect(store.get(priceCustomerIdProvider)).toBeNull();
+  });
+
+  it('return to their defaults when another user signs in, and the lists reload', async () => {
+    const store = createAppStore();
+    let emit: (user: AppUser | null) => void = () => {};
+    store.set(authRemoteDatasourceProvider, {
+      authStateChanges: () => ({
+        listen: (onData: (u: AppUser | null) => void) => {
+          emit = onData;
+          onData(new AppUser('u1', 'u1@example.com'));
+          return () => {};
+        },
+      }),
+      authLinkFailures: () => ({ listen: () => () => {} }),
+      currentUser: async () => null,
+    } as unknown as AuthRemoteDatasource);
+    store.set(organizationRemoteDatasourceProvider, {
+      getMyMemberships: async () => [testMembership('owner')],
+      updateBusinessDetails: async () => {},
+    });
+    const getProducts = vi.fn(async () => [testProduct()]);
+    store.set(productRemoteDatasourceProvider, {
+      ...graph().products,
+      getProducts,
+    });
+    store.sub(activeProductsProvider, () => {});
+    await store.get(activeProductsProvider);
+    store.get(productQueryNotifierProvider).setText('arroz');
+    store.get(priceCustomerIdNotifierProvider).select('c1');
+    expect(store.get(priceCustomerIdProvider)).toBe('c1');
+    emit(new AppUser('u2', 'u2@example.com'));
+    await flush();
+    expect(store.get(productQueryProvider).equals(ProductQuery.initial)).toBe(true);
+    expect(store.get(priceCustomerIdProvider)).toBeNull();
+    await store.get(activeProductsProvider);
+    expect(getProducts).toHaveBeenCalledTimes(2);
   });
 
   it('clearFilters clears the text too', () => {

@@ -140,6 +140,19 @@ export const priceCustomerIdProvider = atom(
     set(priceCustomerIdByKey(get(userOrganizationKey)), customerId),
 );
 
+export class PriceCustomerIdNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  /** Chooses the customer whose prices the tiles show; none shows cost only. */
+  select(customerId: string | null): void {
+    this.store.set(priceCustomerIdProvider, customerId);
+  }
+}
+
+export const priceCustomerIdNotifierProvider = atom(
+  (get) => new PriceCustomerIdNotifier(getAppStore(get)),
+);
+
 /** The active customers one may price for; empty while the customers load or failed. */
 export const priceCustomersProvider = atom((get): Customer[] => {
   const customers = get(asyncValueOf(activeCustomersProvider));

@@ -59,14 +59,24 @@ export interface ProductDialogProps {
   readonly onExited?: () => void;
 }
 
-const digitsOnly = /^\d*$/;
+// Digits, with a leading minus kept so a stored negative level stays editable.
+const levelTyping = /^-?\d*$/;
 const sentences = { autoCapitalize: 'sentences' } as const;
 
-/** The typed low-stock level; none when empty or not a number. */
+/**
+ * The typed low-stock level as a decimal integer; none when empty or not a number. A number
+ * too large is passed on as it is, so the use case refuses it instead of it being dropped.
+ */
 export function parseLowStockLevel(text: string): number | null {
-  if (!/^\d+$/.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  const trimmed = text.trim();
+  if (!/^-?\d+$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** A stored amount as the field shows it; an amount that is not whole shows as it is. */
+function moneyFieldText(amount: number | null): string {
+  if (amount === null) return '';
+  return Number.isInteger(amount) ? moneyInputText(amount) : String(amount);
 }
 
 function PickedPreview({ photo }: { photo: PickedPhoto }) {
@@ -106,10 +116,8 @@ export function ProductDialog({
   const [description, setDescription] = useState(product?.description ?? '');
   const [showInCatalog, setShowInCatalog] = useState(product?.showInCatalog ?? false);
   const [origin, setOrigin] = useState<string>(product?.origin ?? '');
-  const [cost, setCost] = useState(product?.cost != null ? moneyInputText(product.cost) : '');
-  const [basePrice, setBasePrice] = useState(
-    product?.basePrice != null ? moneyInputText(product.basePrice) : '',
-  );
+  const [cost, setCost] = useState(moneyFieldText(product?.cost ?? null));
+  const [basePrice, setBasePrice] = useState(moneyFieldText(product?.basePrice ?? null));
   const [lowStock, setLowStock] = useState(
     product?.lowStockLevel != null ? String(product.lowStockLevel) : '',
   );
@@ -296,7 +304,7 @@ export function ProductDialog({
             label={tr('Low stock level')}
             value={lowStock}
             onChange={(e) => {
-              if (digitsOnly.test(e.target.value)) setLowStock(e.target.value);
+              if (levelTyping.test(e.target.value)) setLowStock(e.target.value);
             }}
             slotProps={{
               htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },

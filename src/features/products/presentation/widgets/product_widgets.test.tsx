@@ -13,10 +13,11 @@ import type { Product } from '../../domain/entities/product';
 import { productRemoteDatasourceProvider } from '../../providers/product_providers';
 import { testPhoto, testProduct } from '../../testing/product_fixtures';
 import { AddProductButton } from './add_product_button';
-import { ProductDialog, type ProductInput } from './product_dialog';
+import { parseLowStockLevel, ProductDialog, type ProductInput } from './product_dialog';
 import { parseDataUrl, pictureSource } from './product_picture';
 import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
 import { ProductsView } from './products_view';
+import { priceCustomerIdProvider, priceCustomerProvider } from '../controllers/product_controller';
 
 const tr: Tr = (key, params) => key.replace(/\{(\w+)\}/g, (_m, n: string) => String(params?.[n]));
 
@@ -237,6 +238,27 @@ describe('ProductDialog', () => {
     expect(onResult.mock.calls[0][0]).toMatchObject({ photo, removePicture: false });
   });
 
+  it.each<[string, number | null]>([
+    ['', null],
+    [' 7 ', 7],
+    ['-5', -5],
+    ['-', null],
+    ['2147483648', 2147483648],
+  ])('reads the low-stock level "%s" as %s', (text, level) => {
+    expect(parseLowStockLevel(text)).toBe(level);
+  });
+
+  it('keeps a negative low-stock level and an out-of-range price through an edit', () => {
+    const { onResult, save } = renderDialog(
+      testProduct({ lowStockLevel: -5, basePrice: 10 ** 13, cost: 1.5 }),
+      null,
+    );
+    expect((screen.getByLabelText('Low stock level') as HTMLInputElement).value).toBe('-5');
+    save();
+    // The price is left for the use case to refuse, never silently replaced.
+    expect(onResult.mock.calls[0][0]).toMatchObject({ lowStockLevel: -5, basePrice: null });
+  });
+
   it('gives nothing on Cancel', () => {
     const { onResult } = renderDialog(null, null);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -244,7 +266,7 @@ describe('ProductDialog', () => {
   });
 });
 
-function renderTab(role: OrganizationRole, products: Product[]) {
+function renderTab(role: OrganizationRole, products: Product[], customers = [shop(10)]) {
   const membership = testMembership(role);
   const store = signedInStore('u1', [membership]);
   store.set(productRemoteDatasourceProvider, {
@@ -264,7 +286,7 @@ function renderTab(role: OrganizationRole, products: Product[]) {
     addMovement: async () => {},
   });
   store.set(customerRemoteDatasourceProvider, {
-    getCustomers: async () => [shop(10)],
+    getCustomers: async () => customers,
     createCustomer: async () => {},
     updateCustomer: async () => {},
     deleteCustomer: async () => {},
@@ -305,6 +327,33 @@ describe('ProductsView', () => {
     expect(within(tile).queryByRole('button', { name: 'Delete' })).toBeNull();
     expect(within(tile).getByRole('button', { name: 'Stock' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add product' })).toBeNull();
+  });
+
+  it('leaves only the price line out for stored prices and markups out of range', async () => {
+    const store = renderTab(
+      'owner',
+      [
+        testProduct({ id: 'p1', sku: 'HUGE', basePrice: 10 ** 13 }),
+        testProduct({ id: 'p2', sku: 'NEG', basePrice: -5, cost: -1 }),
+        testProduct({ id: 'p3', sku: 'BIG', basePrice: 2 ** 60, cost: 2 ** 55 }),
+        testProduct({ id: 'p4', sku: 'FINE' }),
+      ],
+      [{ ...shop(5000), id: 'c9', name: 'Shop Far' }, shop(10)],
+    );
+    await screen.findByTestId('product-HUGE');
+    for (const id of ['c9', 'c1']) {
+      store.set(priceCustomerIdProvider, id);
+      await waitFor(() => expect(store.get(priceCustomerProvider)?.id).toBe(id));
+      for (const sku of ['HUGE', 'NEG', 'BIG']) {
+        const tile = screen.getByTestId(`product-${sku}`);
+        expect(within(tile).getByTestId('product-facts').textContent).toContain('Name:');
+        expect(tile.textContent).not.toMatch(/Shop Far|Pulpería Sol: ₡/);
+      }
+    }
+    expect(screen.getByTestId('product-FINE').textContent).toContain('Pulpería Sol: ₡2.860 (+10%)');
+    // Opening one of them to edit does not break either.
+    fireEvent.click(screen.getByText('BIG'));
+    expect(await screen.findByRole('dialog')).toBeTruthy();
   });
 
   it('offers "Clear filters" when nothing matches, which empties the search', async () => {

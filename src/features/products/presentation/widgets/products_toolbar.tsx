@@ -12,11 +12,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useTr } from '../../../../l10n/app_strings';
 import { productFilterLabels, productFilters } from '../../domain/entities/product_query';
 import {
-  priceCustomerIdProvider,
+  priceCustomerIdNotifierProvider,
   priceCustomerProvider,
   priceCustomersProvider,
   productQueryNotifierProvider,
@@ -32,7 +32,6 @@ export function ProductsToolbar() {
   const query = useAtomValue(productQueryProvider);
   const customers = useAtomValue(priceCustomersProvider);
   const chosen = useAtomValue(priceCustomerProvider);
-  const selectCustomer = useSetAtom(priceCustomerIdProvider);
   const notifier = store.get(productQueryNotifierProvider);
 
   const [text, setText] = useState(query.text);
@@ -63,7 +62,11 @@ export function ProductsToolbar() {
             label={tr('Price for customer')}
             value={chosen?.id ?? noCustomer}
             displayEmpty
-            onChange={(e) => selectCustomer(e.target.value === noCustomer ? null : e.target.value)}
+            onChange={(e) =>
+              store
+                .get(priceCustomerIdNotifierProvider)
+                .select(e.target.value === noCustomer ? null : e.target.value)
+            }
             startAdornment={
               <InputAdornment position="start">
                 <PersonOutline fontSize="small" />

@@ -102,7 +102,9 @@ export function SalesRouteDialog({ title, route, members, onClose }: SalesRouteD
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button onClick={() => onClose({ name, area, notes, active, salespersonId })}>{tr('Save')}</Button>
+        <Button variant="contained" onClick={() => onClose({ name, area, notes, active, salespersonId })}>
+          {tr('Save')}
+        </Button>
       </DialogActions>
     </Dialog>
   );

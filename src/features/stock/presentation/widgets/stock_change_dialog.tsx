@@ -26,11 +26,14 @@ export interface StockChangeDialogProps {
   readonly onExited?: () => void;
 }
 
-/** The typed quantity as a whole number; 0 when empty or not a number. */
+/**
+ * The typed quantity as a whole number; 0 when empty or not a number. A number too large is
+ * kept, so the use case refuses it as too large rather than as zero.
+ */
 export function readQuantity(text: string, remove: boolean): number {
   const trimmed = text.trim();
   const value = /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
-  if (!Number.isSafeInteger(value) || value === 0) return 0;
+  if (value === 0) return 0;
   return remove ? -value : value;
 }
 

@@ -34,7 +34,11 @@ describe('StockChangeDialog', () => {
     ['3', true, -3],
     ['', false, 0],
     ['', true, 0],
-  ])('reads "%s" (remove: %s) as %i', (text, remove, quantity) => {
+    ['0', true, 0],
+    ['1000001', false, 1000001],
+    // Too many digits to be exact still counts as too large, not as zero.
+    ['99999999999999999999', true, -1e20],
+  ])('reads "%s" (remove: %s) as %d', (text, remove, quantity) => {
     expect(readQuantity(text, remove)).toBe(quantity);
   });
 

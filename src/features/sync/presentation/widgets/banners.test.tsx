@@ -103,7 +103,7 @@ const texts = {
   },
   es: {
     twoWaiting: '2 cambios en espera de subirse',
-    oneFailed: '1 cambio no se pudo subir',
+    oneFailed: 'No se pudo subir: 1 cambio',
     twoHeld: '2 cambios en espera de un cambio anterior que fue rechazado',
     orderLine: 'Pedido hecho: No hay existencias suficientes: Rice',
     quoteLine: 'Nueva cotización: Refused',
