@@ -12,7 +12,8 @@ const srcRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'src'
 function layerOf(file) {
   const rel = path.relative(srcRoot, file).split(path.sep);
   if (rel[0] === '..' || rel.length === 0) return null;
-  if (rel[0] === 'features' && rel.length > 2) return { top: 'features', feature: rel[1], sub: rel[2] };
+  if (rel[0] === 'features' && rel.length > 2)
+    return { top: 'features', feature: rel[1], sub: rel[2] };
   if (rel.length === 1) return { top: rel[0].replace(/\.[^.]+$/, '') };
   return { top: rel[0] };
 }
@@ -38,7 +39,10 @@ const layers = {
           context.report({ node, message: `${from.top}/ must not import from ${target.top}/.` });
         }
         if (target.top === 'sandbox' && from.top !== 'sandbox' && from.top !== 'main_sandbox') {
-          context.report({ node, message: 'Only the demo entry and sandbox/ may import sandbox/.' });
+          context.report({
+            node,
+            message: 'Only the demo entry and sandbox/ may import sandbox/.',
+          });
         }
       } else if (from.top === 'features' && from.sub === 'domain' && uiPackages.test(source)) {
         context.report({ node, message: 'A feature domain must not import React, MUI or Jotai.' });
@@ -64,7 +68,10 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'tallora/layers': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

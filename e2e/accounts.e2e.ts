@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { logOut, onHome, sharedBrowser } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const organizationName = 'Distribuidora La Esquina Verde';
-
-async function onHome(page: Page): Promise<void> {
-  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
-}
+const browser = sharedBrowser();
 
 describe('accounts', () => {
   it('logs an idle user out after 30 minutes; a tap starts the count again', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
@@ -36,11 +22,10 @@ describe('accounts', () => {
 
   it('shows the sign-in pages at phone size, in light and dark', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const { context, page } = await phonePage(browser, { language: 'es', colorScheme });
+      const { context, page } = await phonePage(browser(), { language: 'es', colorScheme });
       await page.goto(baseUrl());
       await onHome(page);
-      await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/login');
+      await logOut(page, 'Cerrar sesión');
       await page.getByRole('img', { name: 'Tallora' }).waitFor();
       await screenshot(page, `accounts-login-${colorScheme}`);
 

@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { openTab, settle, sharedBrowser, signInAsTomas } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Lets a dialog's opening animation finish before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: label }).click();
-}
+const browser = sharedBrowser();
 
 describe('customers and routes', () => {
   it('an owner adds a customer on a route and sees it in the list', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await openTab(page, 'Customers');
     await page.getByText('Pulpería La Esperanza').waitFor();
@@ -43,12 +26,14 @@ describe('customers and routes', () => {
 
     const tile = page.getByRole('listitem').filter({ hasText: 'Abastecedor El Trébol' });
     await tile.waitFor();
-    expect(await tile.textContent()).toContain('Route: Ruta Caribe · Phone: 2758 1100 · Markup percent: 15 · Active');
+    expect(await tile.textContent()).toContain(
+      'Route: Ruta Caribe · Phone: 2758 1100 · Markup percent: 15 · Active',
+    );
     await context.close();
   });
 
   it('an owner sees the add-route button and the salesperson of each route', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await openTab(page, 'Routes');
     await page.getByText('Salesperson: Tomás Araya').waitFor();
@@ -62,10 +47,8 @@ describe('customers and routes', () => {
   });
 
   it('a salesperson sees no add-route or delete button', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'Log out', exact: true }).click();
-    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await signInAsTomas(page);
     await openTab(page, 'Routes');
     await page.getByText('Ruta Norte').waitFor();
     expect(await page.getByRole('button', { name: 'Add sales route' }).count()).toBe(0);
@@ -80,7 +63,7 @@ describe('customers and routes', () => {
   });
 
   it('looks right in the dark', async () => {
-    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    const { context, page } = await phonePage(browser(), { language: 'es', colorScheme: 'dark' });
     await page.goto(baseUrl());
     await openTab(page, 'Clientes');
     await page.getByText('Pulpería La Esperanza').waitFor();

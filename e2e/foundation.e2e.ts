@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { logOut, sharedBrowser } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function chooseLanguage(page: Page, button: string, label: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
@@ -31,7 +24,7 @@ function logoOnScreen(page: Page) {
 
 describe('theme, logo and language', () => {
   it('starts in Spanish, switches the whole page with the language button and shows the logo', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(browser());
     await page.goto(baseUrl());
     await page.getByText('Demostración: datos inventados').waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
@@ -41,8 +34,7 @@ describe('theme, logo and language', () => {
     expect(await page.getByText('Demostración: datos inventados').count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
-    await page.getByRole('button', { name: 'Log out', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await logOut(page);
     await page.getByRole('button', { name: 'Owner: sees everything' }).waitFor();
     await page.getByRole('img', { name: 'Tallora' }).waitFor();
     expect(await logoOnScreen(page)).toMatchObject({ loaded: true, height: 72 });
@@ -56,10 +48,9 @@ describe('theme, logo and language', () => {
     ['light', false],
     ['dark', true],
   ] as const)('in %s, the logo has a light frame: %s', async (colorScheme, framed) => {
-    const { context, page } = await phonePage(browser, { language: 'en', colorScheme });
+    const { context, page } = await phonePage(browser(), { language: 'en', colorScheme });
     await page.goto(`${baseUrl()}/`);
-    await page.getByRole('button', { name: 'Log out', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await logOut(page);
     await page.getByRole('img', { name: 'Tallora' }).waitFor();
     const logo = await logoOnScreen(page);
     expect(logo.loaded).toBe(true);

@@ -1,46 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { goInside, onHome, organizationName, settle, sharedBrowser, signInAsTomas } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const organizationName = 'Distribuidora La Esquina Verde';
+const browser = sharedBrowser();
 
 async function openPeople(page: Page): Promise<void> {
-  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+  await onHome(page);
   await page.getByRole('button', { name: 'People', exact: true }).click();
   await page.getByRole('heading', { name: `People · ${organizationName}` }).waitFor();
   await page.getByText('Members', { exact: true }).first().waitFor();
-}
-
-/** Lets dialogs and menus finish opening before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
 }
 
 function tile(page: Page, name: string) {
   return page.getByRole('listitem').filter({ hasText: name });
 }
 
-/** The demo starts as the owner; the sign-in help switches to the first salesperson. */
-async function signInAsTomas(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
-  await page.getByRole('button', { name: 'Log out', exact: true }).click();
-  await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
-}
-
 describe('people', () => {
   it('lets the owner invite someone and see the pending invitation', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await openPeople(page);
     await tile(page, 'Rodrigo Brenes (you)').waitFor();
@@ -53,7 +31,7 @@ describe('people', () => {
     expect(await dialog.getByRole('button', { name: 'member' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    await settled(page);
+    await settle(page);
     await screenshot(page, 'members-invite-dialog');
     await dialog.getByRole('button', { name: 'Invite' }).click();
 
@@ -61,7 +39,7 @@ describe('people', () => {
     await message.waitFor();
     const invitation = tile(page, 'ana@example.com');
     await invitation.getByText('member · pending').waitFor();
-    await settled(page);
+    await settle(page);
     // The message floats above the Invite button, not under it.
     const bar = await message.boundingBox();
     const fab = await page.getByRole('button', { name: 'Invite' }).boundingBox();
@@ -71,7 +49,7 @@ describe('people', () => {
   });
 
   it('shows Tomás only "Leave organization" on his own tile and no Invite', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await signInAsTomas(page);
     await openPeople(page);
 
@@ -84,15 +62,12 @@ describe('people', () => {
     await own.getByRole('button', { name: 'Member actions' }).click();
     const entries = await page.getByRole('menu').getByRole('menuitem').allTextContents();
     expect(entries).toEqual(['Leave organization']);
-    await settled(page);
+    await settle(page);
     await screenshot(page, 'members-salesperson-menu');
 
     // A salesperson reads the business details but cannot change them.
     // Inside the app: a reload would start the demo again as the owner.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/business');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goInside(page, '/business');
     await page.getByText('Only owners and admins can change these.').waitFor();
     expect(await page.getByLabel('Business name').isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
@@ -100,7 +75,7 @@ describe('people', () => {
   });
 
   it('takes Tomás to the no-organization home page after he leaves', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await signInAsTomas(page);
     await openPeople(page);
     await tile(page, 'Tomás Araya (you)').getByRole('button', { name: 'Member actions' }).click();
@@ -120,9 +95,9 @@ describe('people', () => {
   });
 
   it('lets the owner change the business name, which heads the home page', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
-    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await onHome(page);
     await page.getByRole('button', { name: 'Business details', exact: true }).click();
     const name = page.getByLabel('Business name');
     await name.waitFor();
@@ -136,27 +111,27 @@ describe('people', () => {
   });
 
   it('checks an invitation link, drops its token and says when nothing is waiting', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(`${baseUrl()}/invite?token_hash=demo-token`);
     await page.getByText(/There is no invitation waiting for this account/).waitFor();
     await page.waitForURL((url) => url.pathname === '/invite' && url.search === '');
     await screenshot(page, 'invite-nothing-waiting');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await onHome(page);
     await context.close();
   });
 
   it('looks right in dark mode and Spanish', async () => {
-    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    const { context, page } = await phonePage(browser(), { language: 'es', colorScheme: 'dark' });
     await page.goto(baseUrl());
-    await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+    await onHome(page);
     await page.getByRole('button', { name: 'Personas', exact: true }).click();
     await page.getByRole('heading', { name: `Personas · ${organizationName}` }).waitFor();
     await tile(page, 'Rodrigo Brenes (usted)').waitFor();
     await screenshot(page, 'members-owner-dark-es');
     await page.getByRole('button', { name: 'Invitar' }).click();
     await page.getByRole('dialog').waitFor();
-    await settled(page);
+    await settle(page);
     await screenshot(page, 'members-invite-dialog-dark-es');
     await context.close();
   });

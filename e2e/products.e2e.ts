@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { openTab, settle, sharedBrowser, signInAsTomas } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Lets an opening animation finish before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
+const browser = sharedBrowser();
 
 async function openProducts(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: 'Products' }).click();
+  await openTab(page, 'Products');
   await page.getByTestId('product-ARR-2K').waitFor();
 }
 
@@ -26,7 +14,7 @@ const tile = (page: Page, sku: string) => page.getByTestId(`product-${sku}`);
 
 describe('products tab', () => {
   it('shows the owner the facts of ARR-2K with cost and profit', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await openProducts(page);
     const facts = await tile(page, 'ARR-2K').getByTestId('product-facts').textContent();
@@ -62,10 +50,8 @@ describe('products tab', () => {
   });
 
   it('shows Tomás no cost, no profit and no add button', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
-    await page.goto(baseUrl());
-    await page.getByRole('button', { name: 'Log out', exact: true }).click();
-    await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await signInAsTomas(page);
     await openProducts(page);
     await page.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Pulpería La Esperanza' }).click();
@@ -93,7 +79,7 @@ describe('products tab', () => {
   });
 
   it('adds stock in the sheet and filters low stock', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await openProducts(page);
 
@@ -150,9 +136,9 @@ describe('products tab', () => {
 
 describe('in the dark', () => {
   it('keeps the tab, the product dialog and the stock sheet legible', async () => {
-    const { context, page } = await phonePage(browser, { language: 'es', colorScheme: 'dark' });
+    const { context, page } = await phonePage(browser(), { language: 'es', colorScheme: 'dark' });
     await page.goto(baseUrl());
-    await page.getByRole('navigation').getByRole('button', { name: 'Productos' }).click();
+    await openTab(page, 'Productos');
     await tile(page, 'ARR-2K').waitFor();
     await page.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Pulpería La Esperanza' }).click();
@@ -177,7 +163,7 @@ describe('in the dark', () => {
 
 describe('customer catalog', () => {
   it('groups the catalogue by category from the demo banner', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await page.getByRole('button', { name: 'View catalog' }).click();
     await page.getByRole('heading', { name: 'Customer catalog' }).waitFor();

@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { goInside, logOut, onHome, openTab, settle, sharedBrowser } from './demo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const organizationName = 'Distribuidora La Esquina Verde';
-
-async function onHome(page: Page): Promise<void> {
-  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
-}
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log out', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/login');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: label }).click();
-}
+const browser = sharedBrowser();
 
 /** Whether the Routes tab offers its add button, which only owners and admins get. */
 async function canAddRoutes(page: Page): Promise<boolean> {
@@ -34,17 +12,9 @@ async function canAddRoutes(page: Page): Promise<boolean> {
   return (await page.getByRole('button', { name: 'Add sales route' }).count()) === 1;
 }
 
-/** Navigates inside the running app, as a link tapped in the app would, without a reload. */
-async function goInside(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
 describe('demo shell', () => {
   it('starts as the owner, lets a salesperson in with one tap, and resets to the owner', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await onHome(page);
     await page.getByText('Demo: invented data').waitFor();
@@ -78,7 +48,7 @@ describe('demo shell', () => {
   });
 
   it('sends a deep link through the splash on start, and through the login when signed out', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
@@ -111,7 +81,7 @@ describe('demo shell', () => {
   });
 
   it('starts in Spanish unless English was saved, and switches language from the header', async () => {
-    const spanish = await phonePage(browser);
+    const spanish = await phonePage(browser());
     await spanish.page.goto(baseUrl());
     await spanish.page.getByText('Demostración: datos inventados').waitFor();
     await spanish.page.getByRole('button', { name: 'Idioma' }).click();
@@ -126,14 +96,14 @@ describe('demo shell', () => {
     await spanish.page.getByText('Demo: invented data').waitFor();
     await spanish.context.close();
 
-    const english = await phonePage(browser, { language: 'en' });
+    const english = await phonePage(browser(), { language: 'en' });
     await english.page.goto(baseUrl());
     await english.page.getByText('Demo: invented data').waitFor();
     await english.context.close();
   });
 
   it('logs an idle user out after 30 minutes', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
@@ -147,14 +117,14 @@ describe('demo shell', () => {
   });
 
   it.each(['light', 'dark'] as const)('looks finished in %s', async (colorScheme) => {
-    const { context, page } = await phonePage(browser, { language: 'en', colorScheme });
+    const { context, page } = await phonePage(browser(), { language: 'en', colorScheme });
     await page.goto(baseUrl());
     await onHome(page);
     await screenshot(page, `shell_home_${colorScheme}`);
 
     await page.getByRole('button', { name: 'Contact us' }).click();
     await page.getByText('How would you like to reach us?').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `shell_contact_${colorScheme}`);
     await page.keyboard.press('Escape');
     await page.getByText('How would you like to reach us?').waitFor({ state: 'detached' });
@@ -162,7 +132,7 @@ describe('demo shell', () => {
 
     await page.getByRole('button', { name: 'Reset demo' }).click();
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `shell_reset_${colorScheme}`);
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -173,13 +143,13 @@ describe('demo shell', () => {
 
     await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
     await onHome(page);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, `shell_home_tomas_${colorScheme}`);
     await context.close();
   });
 
   it('highlights only the chosen tab, also while the new one fades in', async () => {
-    const { context, page } = await phonePage(browser, { language: 'en' });
+    const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await onHome(page);
     const highlighted = () =>

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Draws the demo catalogue's product pictures as flat illustrations and writes them as PNG
 // files (public/assets/sandbox/products/<sku in lower case>.png). Pure Node: shapes are
-// signed-distance functions, edges anti-aliased by coverage, PNG written with node:zlib.
+// signed-distance functions, edges anti-aliased by coverage, PNG written by ./png.mjs.
 // Run: node scripts/draw_product_pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 const size = 400;
 const outDir = join(
@@ -217,50 +217,12 @@ class Canvas {
   }
 
   png() {
-    const stride = size * 3 + 1;
-    const raw = Buffer.alloc(stride * size);
-    for (let y = 0; y < size; y++) {
-      raw[y * stride] = 1; // "Sub" filter: flat areas become runs of zeros
-      for (let x = 0; x < size * 3; x++) {
-        const v = Math.round(Math.min(255, Math.max(0, this.px[y * size * 3 + x])));
-        const left =
-          x >= 3 ? Math.round(Math.min(255, Math.max(0, this.px[y * size * 3 + x - 3]))) : 0;
-        raw[y * stride + 1 + x] = (v - left) & 255;
-      }
+    const pixels = Buffer.alloc(size * size * 3);
+    for (let i = 0; i < pixels.length; i++) {
+      pixels[i] = Math.round(Math.min(255, Math.max(0, this.px[i])));
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(size, 0);
-    header.writeUInt32BE(size, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // truecolour
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng({ width: size, height: size, channels: 3, pixels, filter: 'sub' });
   }
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
 }
 
 // ---- a small stroke font (cap height 6, width 4) ---------------------------------------------

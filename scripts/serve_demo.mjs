@@ -2,6 +2,8 @@
 import { preview } from 'vite';
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false } });
+const server = await preview({
+  preview: { port, host: process.env.HOST ?? '127.0.0.1', strictPort: false },
+});
 const urls = server.resolvedUrls?.local ?? [];
 console.log(`\nTallora demo: ${urls[0] ?? `http://127.0.0.1:${port}/`}\n`);

@@ -14,7 +14,12 @@ import { AppStringsScope } from '../l10n/app_strings';
 import { languageProvider } from '../l10n/language_controller';
 import { darkTheme, lightTheme } from './app_theme';
 import { routerProvider } from './router';
-import { onAppResumed, syncAutopilotProvider, syncRefreshProvider, warmUpAutopilotProvider } from './startup_effects';
+import {
+  onAppResumed,
+  syncAutopilotProvider,
+  syncRefreshProvider,
+  warmUpAutopilotProvider,
+} from './startup_effects';
 
 const themeChange = { transition: 'background-color 200ms linear, color 200ms linear' };
 
@@ -31,7 +36,11 @@ export function BusinessApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const theme = useMemo(
-    () => createTheme(dark ? darkTheme() : lightTheme(), language === AppLanguage.english ? enUS : esES),
+    () =>
+      createTheme(
+        dark ? darkTheme() : lightTheme(),
+        language === AppLanguage.english ? enUS : esES,
+      ),
     [dark, language],
   );
 

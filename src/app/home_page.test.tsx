@@ -21,7 +21,11 @@ import { HomePage } from './home_page';
 
 const user = new AppUser('u1', 'ana@example.com');
 
-function membership(id: string, name: string, role: OrganizationMembership['role']): OrganizationMembership {
+function membership(
+  id: string,
+  name: string,
+  role: OrganizationMembership['role'],
+): OrganizationMembership {
   return { organization: { id, name, taxId: null, phone: null, email: null, address: null }, role };
 }
 
@@ -64,7 +68,9 @@ describe('HomePage', () => {
   it('tells a user without an organization to ask for an invitation', async () => {
     renderHome([]);
     expect(
-      await screen.findByText('You are not part of an organization yet. Ask an owner or admin to invite you.'),
+      await screen.findByText(
+        'You are not part of an organization yet. Ask an owner or admin to invite you.',
+      ),
     ).toBeTruthy();
     expect(heading().textContent).toBe('Tallora');
     expect(screen.queryByRole('navigation')).toBeNull();
@@ -76,14 +82,11 @@ describe('HomePage', () => {
     renderHome([membership('o1', 'Distribuidora Uno', 'member')]);
     await waitFor(() => expect(heading().textContent).toBe('Distribuidora Uno'));
     const nav = screen.getByRole('navigation');
-    expect(within(nav).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Home',
-      'Quotes',
-      'Orders',
-      'Routes',
-      'Customers',
-      'Products',
-    ]);
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', 'Quotes', 'Orders', 'Routes', 'Customers', 'Products']);
     expect(screen.getByText('Home', { selector: 'p' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Switch organization' })).toBeNull();
   });
@@ -99,7 +102,9 @@ describe('HomePage', () => {
   it('goes back to the Home tab when the sign-in state changes', async () => {
     const { auth } = renderHome([membership('o1', 'Uno', 'owner')]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
-    await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Orders' }));
+    await userEvent.click(
+      within(screen.getByRole('navigation')).getByRole('button', { name: 'Orders' }),
+    );
     expect(screen.getByText('Orders', { selector: 'p' })).toBeTruthy();
     await act(async () => {
       await auth.logout();
@@ -111,9 +116,14 @@ describe('HomePage', () => {
   it('logs out of every device only after confirmation', async () => {
     const { auth } = renderHome([membership('o1', 'Uno', 'owner')]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
-    const ask = () => userEvent.click(screen.getByRole('button', { name: 'Log out of all devices' }));
+    const ask = () =>
+      userEvent.click(screen.getByRole('button', { name: 'Log out of all devices' }));
     await ask();
-    expect(screen.getByText('This signs you out here and on every other device where you are signed in.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This signs you out here and on every other device where you are signed in.',
+      ),
+    ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(auth.calls).toEqual([]);
@@ -140,7 +150,11 @@ describe('HomePage', () => {
     renderHome([membership('o1', 'Uno', role)]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
     expect(headerActions()).toEqual(actions);
-    const adds = { Routes: 'Add sales route', Customers: 'Add customer', Products: 'Add product' } as const;
+    const adds = {
+      Routes: 'Add sales route',
+      Customers: 'Add customer',
+      Products: 'Add product',
+    } as const;
     for (const [label, add] of Object.entries(adds)) {
       await userEvent.click(tab(label));
       await waitFor(() => expect(screen.getByText(label, { selector: 'header p' })).toBeTruthy());
@@ -182,7 +196,9 @@ describe('HomePage', () => {
     auth.logoutFailure = new ConflictFailure(refusedChangesMessage);
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
     expect(
-      await screen.findByText('Algunos cambios no se pudieron subir. Reinténtelos o descártelos antes de cerrar sesión.'),
+      await screen.findByText(
+        'Algunos cambios no se pudieron subir. Reinténtelos o descártelos antes de cerrar sesión.',
+      ),
     ).toBeTruthy();
     expect(heading().textContent).toBe('Uno');
   });

@@ -29,6 +29,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
 import { useRunAction } from '../core/presentation/run_action';
+import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
 import { PendingInvitationsCard } from '../features/members/presentation/widgets/pending_invitations_card';
@@ -341,6 +342,8 @@ export function HomePage() {
 
   const fab =
     membership !== null && selected.actionBuilder ? selected.actionBuilder(membership) : null;
+  // Messages float above the navigation bar and the add button instead of covering them.
+  useSnackbarBottomOffset((tabsShown ? navigationBarHeight : 0) + (fab ? 72 : 0));
   const selectedIndex = Math.max(
     0,
     features.findIndex((f) => f.id === selected.id),

@@ -20,7 +20,10 @@ export const selectedFeatureIdProvider: WritableAtom<string | null, [string | nu
 );
 
 /** The tab with the selected id, else the first tab. */
-export function resolveSelectedFeature(features: readonly AppFeature[], selectedId: string | null): AppFeature {
+export function resolveSelectedFeature(
+  features: readonly AppFeature[],
+  selectedId: string | null,
+): AppFeature {
   return features.find((f) => f.id === selectedId) ?? features[0]!;
 }
 
@@ -32,4 +35,5 @@ export const selectedFeatureProvider: Atom<AppFeature> = atom((get) =>
 export type HomeBannerBuilder = () => ReactNode;
 
 /** The home page's banner slot; empty unless a configuration fills it. */
-export const homeBannerProvider: FunctionSeam<HomeBannerBuilder | null> = functionSeam<HomeBannerBuilder | null>(null);
+export const homeBannerProvider: FunctionSeam<HomeBannerBuilder | null> =
+  functionSeam<HomeBannerBuilder | null>(null);

@@ -14,7 +14,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { getAppStore } from '../core/providers/provider_utils';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
-import { authSnapshotProvider, signUpAvailableProvider } from '../features/authentication/providers/auth_providers';
+import {
+  authSnapshotProvider,
+  signUpAvailableProvider,
+} from '../features/authentication/providers/auth_providers';
 import { appPages } from './app_pages';
 import { EmptyPage } from './empty_page';
 import { HomePage } from './home_page';
@@ -27,7 +30,14 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 function SplashPage() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
       <CircularProgress aria-label="Tallora" />
     </Box>
   );
@@ -43,7 +53,13 @@ function RedirectGate() {
   const locked = useAtomValue(sessionLockedProvider);
   const signUpAvailable = useAtomValue(signUpAvailableProvider);
   const uri = new URL(location.pathname + location.search, 'https://app.invalid');
-  const target = redirectFor(auth.kind === 'loading', locked, signUpAvailable, auth.user !== null, uri);
+  const target = redirectFor(
+    auth.kind === 'loading',
+    locked,
+    signUpAvailable,
+    auth.user !== null,
+    uri,
+  );
   if (target !== null) return <Navigate to={target} replace />;
   return (
     <IdleWatcher>
@@ -56,7 +72,11 @@ function page(build: (() => ReactNode) | null): ReactNode {
   return build ? build() : <EmptyPage />;
 }
 
-function TokenPage({ build }: { readonly build: ((tokenHash: string | null) => ReactNode) | null }) {
+function TokenPage({
+  build,
+}: {
+  readonly build: ((tokenHash: string | null) => ReactNode) | null;
+}) {
   const [query] = useSearchParams();
   return build ? build(query.get('token_hash')) : <EmptyPage />;
 }

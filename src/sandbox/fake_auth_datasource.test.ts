@@ -40,7 +40,11 @@ describe('FakeAuthDatasource', () => {
   });
 
   it.each([
-    ['an unknown address', () => setUp().auth.login('nadie@example.com', ''), new NotAuthenticatedFailure('You are not signed in.')],
+    [
+      'an unknown address',
+      () => setUp().auth.login('nadie@example.com', ''),
+      new NotAuthenticatedFailure('You are not signed in.'),
+    ],
     ['sign-up', () => setUp().auth.signUp(), new UnknownFailure('Something went wrong.')],
   ])('refuses %s', async (_name, call, failure) => {
     await expect(call()).rejects.toThrow(failure);
@@ -69,18 +73,40 @@ describe('FakeOrganizationDatasource', () => {
     const orgs = new FakeOrganizationDatasource(store);
     await orgs.updateBusinessDetails(details);
     expect(await orgs.getMyMemberships()).toEqual([
-      { organization: { id: 'sandbox-org', name: 'Nueva', taxId: null, phone: '8888 0000', email: null, address: null }, role: 'owner' },
+      {
+        organization: {
+          id: 'sandbox-org',
+          name: 'Nueva',
+          taxId: null,
+          phone: '8888 0000',
+          email: null,
+          address: null,
+        },
+        role: 'owner',
+      },
     ]);
   });
 
   it.each([
-    ['a salesperson', sandboxEmails.tomas, details, 'Only owners and admins can change the business details.'],
-    ['another organization', sandboxEmails.owner, { ...details, organizationId: 'other-org' }, 'Not allowed'],
+    [
+      'a salesperson',
+      sandboxEmails.tomas,
+      details,
+      'Only owners and admins can change the business details.',
+    ],
+    [
+      'another organization',
+      sandboxEmails.owner,
+      { ...details, organizationId: 'other-org' },
+      'Not allowed',
+    ],
   ])('refuses business details from %s', async (_name, email, update, message) => {
     const { store, auth } = setUp();
     await auth.login(email, '');
     const before = store.organization;
-    await expect(new FakeOrganizationDatasource(store).updateBusinessDetails(update)).rejects.toThrow(message);
+    await expect(
+      new FakeOrganizationDatasource(store).updateBusinessDetails(update),
+    ).rejects.toThrow(message);
     expect(store.organization).toBe(before);
   });
 });

@@ -1,4 +1,8 @@
-import { NotAuthenticatedFailure, UnknownFailure, type AppFailure } from '../core/errors/app_failure';
+import {
+  NotAuthenticatedFailure,
+  UnknownFailure,
+  type AppFailure,
+} from '../core/errors/app_failure';
 import type { AuthRemoteDatasource } from '../features/authentication/data/datasource/auth_remote_datasource';
 import { AppUser } from '../features/authentication/domain/entities/app_user';
 import {
@@ -42,7 +46,9 @@ export class FakeAuthDatasource implements AuthRemoteDatasource {
 
   async login(email: string, _password: string): Promise<AppUser | null> {
     const wanted = email.trim().toLowerCase();
-    const member = this.store.members.find((m) => m.email !== null && m.email.toLowerCase() === wanted);
+    const member = this.store.members.find(
+      (m) => m.email !== null && m.email.toLowerCase() === wanted,
+    );
     if (!member) throw new NotAuthenticatedFailure('You are not signed in.');
     this.store.signInAs(member);
     const user = userOf(member);

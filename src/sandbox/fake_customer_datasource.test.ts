@@ -131,7 +131,11 @@ describe('FakeSalesRouteDatasource', () => {
 
     it('edits the texts and active flag of a route', async () => {
       await routes.updateSalesRoute({ ...route('sur', 'elena'), area: 'Cartago', active: false });
-      expect(store.salesRoutes[1]).toMatchObject({ area: 'Cartago', active: false, salespersonId: 'elena' });
+      expect(store.salesRoutes[1]).toMatchObject({
+        area: 'Cartago',
+        active: false,
+        salespersonId: 'elena',
+      });
     });
   });
 });

@@ -21,7 +21,12 @@ import { useSandboxReset } from './sandbox_reset';
 /** The customer catalog, opened over the app as a page of its own with a back button. */
 function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderRadius: 0 } } }}
+    >
       <SandboxCatalogPage onBack={onClose} />
     </Dialog>
   );
@@ -89,7 +94,11 @@ function SandboxBanner() {
         {tr('Demo: invented data')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', ml: -1.5 }}>
-        <Button {...action} startIcon={<MenuBookOutlinedIcon />} onClick={() => setCatalogOpen(true)}>
+        <Button
+          {...action}
+          startIcon={<MenuBookOutlinedIcon />}
+          onClick={() => setCatalogOpen(true)}
+        >
           {tr('View catalog')}
         </Button>
         <Button {...action} startIcon={<ChatOutlinedIcon />} onClick={() => setContactOpen(true)}>

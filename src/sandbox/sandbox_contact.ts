@@ -2,7 +2,10 @@
 // placeholders on reserved example names and numbers, not real contacts.
 const env = import.meta.env;
 
-const contactPhoneDigits = String(env.VITE_DEMO_CONTACT_PHONE ?? '+1 555 555 0100').replace(/\D/g, '');
+const contactPhoneDigits = String(env.VITE_DEMO_CONTACT_PHONE ?? '+1 555 555 0100').replace(
+  /\D/g,
+  '',
+);
 const contactEmail = String(env.VITE_DEMO_CONTACT_EMAIL ?? 'hello@example.com').trim();
 export const chatHost = String(env.VITE_DEMO_CHAT_HOST ?? 'chat.example.com').trim();
 

@@ -12,7 +12,13 @@ import { useTr } from '../l10n/app_strings';
 import { sandboxEmailLink, sandboxPhoneLink, sandboxWhatsAppLink } from './sandbox_contact';
 
 /** How to reach the makers; closes with the chosen link, or null when dismissed. */
-export function ContactSheet({ open, onClose }: { open: boolean; onClose: (link: string | null) => void }) {
+export function ContactSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (link: string | null) => void;
+}) {
   const tr = useTr();
   const rows = [
     { label: 'WhatsApp', icon: <ChatOutlinedIcon />, link: sandboxWhatsAppLink },
@@ -38,13 +44,28 @@ export function ContactSheet({ open, onClose }: { open: boolean; onClose: (link:
         },
       }}
     >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'm3.onSurfaceVariant', opacity: 0.4, mx: 'auto', mt: 2, mb: 1 }} />
+      <Box
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'm3.onSurfaceVariant',
+          opacity: 0.4,
+          mx: 'auto',
+          mt: 2,
+          mb: 1,
+        }}
+      />
       <Typography variant="titleMedium" component="h2" sx={{ px: 3, pt: 1, pb: 1 }}>
         {tr('How would you like to reach us?')}
       </Typography>
       <List>
         {rows.map((row) => (
-          <ListItemButton key={row.label} onClick={() => onClose(row.link())} sx={{ px: 3, minHeight: 56 }}>
+          <ListItemButton
+            key={row.label}
+            onClick={() => onClose(row.link())}
+            sx={{ px: 3, minHeight: 56 }}
+          >
             <ListItemIcon sx={{ color: 'm3.onSurfaceVariant' }}>{row.icon}</ListItemIcon>
             <ListItemText primary={row.label} />
           </ListItemButton>

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { disposeScope } from '../app/scope_disposal';
 import { currentUserIdProvider, databaseProvider } from '../core/providers/core_providers';
-import { authRemoteDatasourceProvider, authStateProvider } from '../features/authentication/providers/auth_providers';
+import {
+  authRemoteDatasourceProvider,
+  authStateProvider,
+} from '../features/authentication/providers/auth_providers';
 import { AppLanguage } from '../l10n/app_language';
 import { languageProvider } from '../l10n/language_controller';
 import { FakeAuthDatasource } from './fake_auth_datasource';
@@ -27,8 +30,12 @@ describe('the demo scope', () => {
   });
 
   it('gives every scope a store of its own and applies the extra overrides last', () => {
-    const marker = new FakeAuthDatasource(buildSandboxScope(AppLanguage.spanish, []).get(sandboxStoreProvider));
-    const first = buildSandboxScope(AppLanguage.spanish, [(s) => s.set(authRemoteDatasourceProvider, marker)]);
+    const marker = new FakeAuthDatasource(
+      buildSandboxScope(AppLanguage.spanish, []).get(sandboxStoreProvider),
+    );
+    const first = buildSandboxScope(AppLanguage.spanish, [
+      (s) => s.set(authRemoteDatasourceProvider, marker),
+    ]);
     const second = buildSandboxScope(AppLanguage.spanish, []);
     expect(first.get(authRemoteDatasourceProvider)).toBe(marker);
     expect(first.get(sandboxStoreProvider)).toBe(first.get(sandboxStoreProvider));

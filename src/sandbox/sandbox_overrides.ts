@@ -45,11 +45,18 @@ export function sandboxOverrides(): ProviderOverride[] {
       onScopeDispose(scope, () => auth.close());
       scope.set(authRemoteDatasourceProvider, auth);
     },
-    (scope) => scope.set(organizationRemoteDatasourceProvider, new FakeOrganizationDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(
+        organizationRemoteDatasourceProvider,
+        new FakeOrganizationDatasource(sandbox(scope)),
+      ),
     (scope) => scope.set(memberRemoteDatasourceProvider, new FakeMemberDatasource(sandbox(scope))),
-    (scope) => scope.set(customerRemoteDatasourceProvider, new FakeCustomerDatasource(sandbox(scope))),
-    (scope) => scope.set(salesRouteRemoteDatasourceProvider, new FakeSalesRouteDatasource(sandbox(scope))),
-    (scope) => scope.set(productRemoteDatasourceProvider, new FakeProductDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(customerRemoteDatasourceProvider, new FakeCustomerDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(salesRouteRemoteDatasourceProvider, new FakeSalesRouteDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(productRemoteDatasourceProvider, new FakeProductDatasource(sandbox(scope))),
     (scope) => scope.set(stockRemoteDatasourceProvider, new FakeStockDatasource(sandbox(scope))),
   ];
 }

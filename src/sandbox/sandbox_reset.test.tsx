@@ -3,7 +3,10 @@ import { useStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { homeBannerProvider } from '../app/home_providers';
 import type { AppStore } from '../core/providers/provider_utils';
-import { authRemoteDatasourceProvider, authStateProvider } from '../features/authentication/providers/auth_providers';
+import {
+  authRemoteDatasourceProvider,
+  authStateProvider,
+} from '../features/authentication/providers/auth_providers';
 import { AppLanguage } from '../l10n/app_language';
 import type { ProviderOverride } from './sandbox_overrides';
 import { SandboxApp, useSandboxReset, type SandboxResetValue } from './sandbox_reset';
@@ -33,7 +36,12 @@ describe('SandboxApp', () => {
     const { seen, built } = setUp();
     await screen.findByText('probe');
     const first = seen.store!;
-    await act(() => first.get(authRemoteDatasourceProvider).login(sandboxEmails.tomas, '').then(() => {}));
+    await act(() =>
+      first
+        .get(authRemoteDatasourceProvider)
+        .login(sandboxEmails.tomas, '')
+        .then(() => {}),
+    );
     expect((await first.get(authStateProvider))?.id).toBe('sandbox-tomas');
 
     await act(() => seen.reset!.onReset());

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Provider } from 'jotai';
 import { BusinessApp } from '../app/app';
 import { disposeScope } from '../app/scope_disposal';
@@ -22,7 +30,10 @@ export function useSandboxReset(): SandboxResetValue {
 }
 
 /** A fresh provider scope: the language, the demo's overrides, then the caller's. */
-export function buildSandboxScope(language: AppLanguage, overrides: readonly ProviderOverride[]): AppStore {
+export function buildSandboxScope(
+  language: AppLanguage,
+  overrides: readonly ProviderOverride[],
+): AppStore {
   const store = createAppStore();
   store.set(initialLanguageProvider, language);
   for (const apply of sandboxOverrides()) apply(store);
@@ -46,7 +57,10 @@ const noOverrides: readonly ProviderOverride[] = [];
 
 /** The demo's root: the app over a seeded in-memory server, rebuilt whole on reset. */
 export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProps) {
-  const [scope, setScope] = useState<Scope>(() => ({ generation: 0, store: buildSandboxScope(language, overrides) }));
+  const [scope, setScope] = useState<Scope>(() => ({
+    generation: 0,
+    store: buildSandboxScope(language, overrides),
+  }));
   const latestOverrides = useRef(overrides);
   latestOverrides.current = overrides;
   const mounted = useRef(false);

@@ -25,12 +25,16 @@ describe('_people', () => {
   });
 
   it('adds the three routes; the Caribbean one has nobody', () => {
-    expect(store.salesRoutes.map((r) => [r.id, r.name, r.area, r.salespersonId, r.active, r.notes])).toEqual([
+    expect(
+      store.salesRoutes.map((r) => [r.id, r.name, r.area, r.salespersonId, r.active, r.notes]),
+    ).toEqual([
       ['sandbox-route-norte', 'Ruta Norte', 'Alajuela y Heredia', 'sandbox-tomas', true, null],
       ['sandbox-route-central', 'Ruta Central', 'San José', 'sandbox-elena', true, null],
       ['sandbox-route-caribe', 'Ruta Caribe', 'Limón y Cartago', null, true, null],
     ]);
-    expect(new Set(store.salesRoutes.map((r) => r.organizationId))).toEqual(new Set(['sandbox-org']));
+    expect(new Set(store.salesRoutes.map((r) => r.organizationId))).toEqual(
+      new Set(['sandbox-org']),
+    );
   });
 
   it('leaves the owner acting', () => {

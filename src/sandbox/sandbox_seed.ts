@@ -23,10 +23,30 @@ export function seededSandboxStore(): SandboxStore {
 /** The team, the commission rates and the three sales routes. */
 export function _people(store: SandboxStore): void {
   store.members.push(
-    { userId: sandboxOwnerId, role: 'owner', displayName: 'Rodrigo Brenes', email: sandboxEmails.owner },
-    { userId: 'sandbox-admin', role: 'admin', displayName: 'Paula Céspedes', email: sandboxEmails.admin },
-    { userId: sandboxTomasId, role: 'member', displayName: 'Tomás Araya', email: sandboxEmails.tomas },
-    { userId: sandboxElenaId, role: 'member', displayName: 'Elena Rojas', email: sandboxEmails.elena },
+    {
+      userId: sandboxOwnerId,
+      role: 'owner',
+      displayName: 'Rodrigo Brenes',
+      email: sandboxEmails.owner,
+    },
+    {
+      userId: 'sandbox-admin',
+      role: 'admin',
+      displayName: 'Paula Céspedes',
+      email: sandboxEmails.admin,
+    },
+    {
+      userId: sandboxTomasId,
+      role: 'member',
+      displayName: 'Tomás Araya',
+      email: sandboxEmails.tomas,
+    },
+    {
+      userId: sandboxElenaId,
+      role: 'member',
+      displayName: 'Elena Rojas',
+      email: sandboxEmails.elena,
+    },
   );
 
   store.setRate('national', 500);

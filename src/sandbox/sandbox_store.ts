@@ -1,9 +1,15 @@
 import { NotFoundFailure } from '../core/errors/app_failure';
-import type { CommissionOrigin, CommissionRate } from '../features/commission/domain/entities/commission_rate';
+import type {
+  CommissionOrigin,
+  CommissionRate,
+} from '../features/commission/domain/entities/commission_rate';
 import type { Customer } from '../features/customers/domain/entities/customer';
 import type { Invitation } from '../features/members/domain/entities/invitation';
 import type { Member } from '../features/members/domain/entities/member';
-import type { Organization, OrganizationRole } from '../features/organizations/domain/entities/organization';
+import type {
+  Organization,
+  OrganizationRole,
+} from '../features/organizations/domain/entities/organization';
 import type { Product } from '../features/products/domain/entities/product';
 import type { SalesRoute } from '../features/sales_routes/domain/entities/sales_route';
 import type { ProductStock } from '../features/stock/domain/entities/product_stock';
@@ -94,7 +100,12 @@ export class SandboxStore {
   }
 
   /** Movements have no id of their own, but drawing one keeps the counter in step with the server. */
-  _move(productId: string, kind: StockMovement['kind'], quantity: number, reason: string | null): void {
+  _move(
+    productId: string,
+    kind: StockMovement['kind'],
+    quantity: number,
+    reason: string | null,
+  ): void {
     this.newId('movement');
     this.stockMovements.push({ productId, kind, quantity, reason, createdAt: this.now });
   }

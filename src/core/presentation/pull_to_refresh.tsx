@@ -58,7 +58,13 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       {shown && (
         <Box
@@ -75,7 +81,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             pointerEvents: 'none',
           }}
         >
-          <Paper elevation={3} sx={{ borderRadius: '50%', width: 40, height: 40, display: 'grid', placeItems: 'center' }}>
+          <Paper
+            elevation={3}
+            sx={{
+              borderRadius: '50%',
+              width: 40,
+              height: 40,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
             <CircularProgress
               size={22}
               thickness={5}

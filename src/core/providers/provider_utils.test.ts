@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { atom } from 'jotai';
-import { asyncValueOf, createAppStore, effectAtom, invalidate, invalidatableAtom, providerFamily } from './provider_utils';
+import {
+  asyncValueOf,
+  createAppStore,
+  effectAtom,
+  invalidate,
+  invalidatableAtom,
+  providerFamily,
+} from './provider_utils';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -101,7 +101,9 @@ export interface AsyncValue<T> {
   readonly value: T | undefined;
 }
 
-type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+type Settled<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly error: unknown };
 type Pending<T> = { readonly pending: true; readonly prev: Settled<T> | Pending<T> | undefined };
 
 const asyncViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
@@ -126,10 +128,14 @@ export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T
       (error: unknown): Settled<T> => ({ ok: false, error }),
     );
   });
-  const unwrapped = unwrap(safe, (prev?: Settled<T> | Pending<T>): Pending<T> => ({ pending: true, prev }));
+  const unwrapped = unwrap(
+    safe,
+    (prev?: Settled<T> | Pending<T>): Pending<T> => ({ pending: true, prev }),
+  );
   const view = atom((get): AsyncValue<T> => {
     const s = get(unwrapped);
-    if ('pending' in s) return { loading: true, error: undefined, hasError: false, value: lastValue(s) };
+    if ('pending' in s)
+      return { loading: true, error: undefined, hasError: false, value: lastValue(s) };
     if (s.ok) return { loading: false, error: undefined, hasError: false, value: s.value };
     return { loading: false, error: s.error, hasError: true, value: undefined };
   });

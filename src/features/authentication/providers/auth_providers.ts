@@ -1,10 +1,16 @@
 import { atom, type Atom } from 'jotai';
 import type { AppFailure } from '../../../core/errors/app_failure';
-import { localDataCleanerProvider, localUserBinderProvider } from '../../../core/database/database_providers';
+import {
+  localDataCleanerProvider,
+  localUserBinderProvider,
+} from '../../../core/database/database_providers';
 import { signUpEnabledProvider } from '../../../core/providers/core_providers';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { getAppStore } from '../../../core/providers/provider_utils';
-import { UnreachableAuthDatasource, type AuthRemoteDatasource } from '../data/datasource/auth_remote_datasource';
+import {
+  UnreachableAuthDatasource,
+  type AuthRemoteDatasource,
+} from '../data/datasource/auth_remote_datasource';
 import { AuthRepositoryImpl } from '../data/repositories/auth_repository_impl';
 import type { AppUser } from '../domain/entities/app_user';
 import type { EventStream } from '../domain/entities/event_stream';
@@ -20,7 +26,9 @@ import { VerifyInviteLinkUsecase } from '../domain/usecases/verify_invite_link_u
 import { VerifyRecoveryLinkUsecase } from '../domain/usecases/verify_recovery_link_usecase';
 
 /** Seam: the demo build puts its own data source here. */
-export const authRemoteDatasourceProvider = atom<AuthRemoteDatasource>(new UnreachableAuthDatasource());
+export const authRemoteDatasourceProvider = atom<AuthRemoteDatasource>(
+  new UnreachableAuthDatasource(),
+);
 
 export const authRepositoryProvider = atom(
   (get) =>
@@ -32,17 +40,27 @@ export const authRepositoryProvider = atom(
     ),
 );
 
-export const authStateChangesUsecaseProvider = atom((get) => new AuthStateChangesUsecase(get(authRepositoryProvider)));
-export const authLinkFailuresUsecaseProvider = atom((get) => new AuthLinkFailuresUsecase(get(authRepositoryProvider)));
+export const authStateChangesUsecaseProvider = atom(
+  (get) => new AuthStateChangesUsecase(get(authRepositoryProvider)),
+);
+export const authLinkFailuresUsecaseProvider = atom(
+  (get) => new AuthLinkFailuresUsecase(get(authRepositoryProvider)),
+);
 export const loginUsecaseProvider = atom((get) => new LoginUsecase(get(authRepositoryProvider)));
 export const signUpUsecaseProvider = atom((get) => new SignUpUsecase(get(authRepositoryProvider)));
 export const logoutUsecaseProvider = atom((get) => new LogoutUsecase(get(authRepositoryProvider)));
-export const logoutEverywhereUsecaseProvider = atom((get) => new LogoutEverywhereUsecase(get(authRepositoryProvider)));
+export const logoutEverywhereUsecaseProvider = atom(
+  (get) => new LogoutEverywhereUsecase(get(authRepositoryProvider)),
+);
 export const requestPasswordResetUsecaseProvider = atom(
   (get) => new RequestPasswordResetUsecase(get(authRepositoryProvider)),
 );
-export const setPasswordUsecaseProvider = atom((get) => new SetPasswordUsecase(get(authRepositoryProvider)));
-export const verifyInviteLinkUsecaseProvider = atom((get) => new VerifyInviteLinkUsecase(get(authRepositoryProvider)));
+export const setPasswordUsecaseProvider = atom(
+  (get) => new SetPasswordUsecase(get(authRepositoryProvider)),
+);
+export const verifyInviteLinkUsecaseProvider = atom(
+  (get) => new VerifyInviteLinkUsecase(get(authRepositoryProvider)),
+);
 export const verifyRecoveryLinkUsecaseProvider = atom(
   (get) => new VerifyRecoveryLinkUsecase(get(authRepositoryProvider)),
 );
@@ -53,9 +71,19 @@ export const verifyRecoveryLinkUsecaseProvider = atom(
  * change can be keyed by it.
  */
 export type AuthSnapshot =
-  | { readonly kind: 'loading'; readonly epoch: 0; readonly user: null; readonly promise: Promise<AppUser | null> }
+  | {
+      readonly kind: 'loading';
+      readonly epoch: 0;
+      readonly user: null;
+      readonly promise: Promise<AppUser | null>;
+    }
   | { readonly kind: 'data'; readonly epoch: number; readonly user: AppUser | null }
-  | { readonly kind: 'error'; readonly epoch: number; readonly user: null; readonly error: unknown };
+  | {
+      readonly kind: 'error';
+      readonly epoch: number;
+      readonly user: null;
+      readonly error: unknown;
+    };
 
 // Only a counter: it holds no user data, and it keeps epochs unique across stores.
 let lastEpoch = 0;
@@ -64,7 +92,9 @@ const nextEpoch = () => ++lastEpoch;
 const authStateCell = atom((get, { signal }) => {
   const store = getAppStore(get);
   const usecase = get(authStateChangesUsecaseProvider);
-  let settleFirst: { resolve: (u: AppUser | null) => void; reject: (e: unknown) => void } | undefined;
+  let settleFirst:
+    | { resolve: (u: AppUser | null) => void; reject: (e: unknown) => void }
+    | undefined;
   const first = new Promise<AppUser | null>((resolve, reject) => {
     settleFirst = { resolve, reject };
   });
@@ -77,7 +107,8 @@ const authStateCell = atom((get, { signal }) => {
       settleFirst?.resolve(user);
       if (prev.kind === 'data' && sameUser(prev.user, user)) {
         // Same person: keep the epoch, but carry a changed e-mail.
-        if (prev.user !== null && user !== null && !prev.user.equals(user)) store.set(cell, { ...prev, user });
+        if (prev.user !== null && user !== null && !prev.user.equals(user))
+          store.set(cell, { ...prev, user });
         return;
       }
       store.set(cell, { kind: 'data', epoch: nextEpoch(), user });

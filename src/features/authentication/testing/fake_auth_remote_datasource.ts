@@ -29,7 +29,8 @@ export class FakeAuthRemoteDatasource implements AuthRemoteDatasource {
   async login(email: string, password: string): Promise<AppUser | null> {
     this.calls.push(`login ${email} ${password}`);
     const found = this.users.find((u) => u.email === email);
-    if (!found || password === 'wrong') throw new NotAuthenticatedFailure('Invalid login credentials');
+    if (!found || password === 'wrong')
+      throw new NotAuthenticatedFailure('Invalid login credentials');
     this.setUser(found);
     return found;
   }

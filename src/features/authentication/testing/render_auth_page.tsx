@@ -18,7 +18,12 @@ export function renderAuthPage(
     remote = new FakeAuthRemoteDatasource(),
     language = AppLanguage.english,
     store = createAppStore(),
-  }: { path?: string; remote?: FakeAuthRemoteDatasource; language?: AppLanguage; store?: ReturnType<typeof createAppStore> } = {},
+  }: {
+    path?: string;
+    remote?: FakeAuthRemoteDatasource;
+    language?: AppLanguage;
+    store?: ReturnType<typeof createAppStore>;
+  } = {},
 ) {
   store.set(authRemoteDatasourceProvider, remote);
   store.set(initialLanguageProvider, language);

@@ -67,10 +67,18 @@ describe('CustomerController', () => {
       phone: ' 8888 ',
       routeId: 'r1',
     });
-    expect(created).toMatchObject({ name: 'Pulpería Sol', address: null, phone: '8888', organizationId: 'org-1' });
+    expect(created).toMatchObject({
+      name: 'Pulpería Sol',
+      address: null,
+      phone: '8888',
+      organizationId: 'org-1',
+    });
     expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(remote.createCustomer).toHaveBeenCalledWith(created);
-    expect((await store.get(activeCustomersProvider)).map((c) => c.name)).toEqual(['c1', 'Pulpería Sol']);
+    expect((await store.get(activeCustomersProvider)).map((c) => c.name)).toEqual([
+      'c1',
+      'Pulpería Sol',
+    ]);
   });
 
   it('sends nothing when the new customer is invalid', async () => {
@@ -97,7 +105,9 @@ describe('CustomerController', () => {
     expect(remote.getCustomers).toHaveBeenCalledTimes(1);
 
     remote.deleteCustomer.mockRejectedValueOnce(new NotFoundFailure('Customer not found'));
-    await expect(store.get(customerControllerProvider).delete(customer('c1'))).rejects.toThrow('Customer not found');
+    await expect(store.get(customerControllerProvider).delete(customer('c1'))).rejects.toThrow(
+      'Customer not found',
+    );
     await store.get(activeCustomersProvider);
     expect(remote.getCustomers).toHaveBeenCalledTimes(1);
 

@@ -14,16 +14,26 @@ import { GetCustomersUsecase } from '../domain/usecases/get_customers_usecase';
 import { UpdateCustomerUsecase } from '../domain/usecases/update_customer_usecase';
 
 /** Seam: the demo build puts its own data source here. */
-export const customerRemoteDatasourceProvider = atom<CustomerRemoteDatasource>(new UnreachableCustomerDatasource());
+export const customerRemoteDatasourceProvider = atom<CustomerRemoteDatasource>(
+  new UnreachableCustomerDatasource(),
+);
 
-export const customerRepositoryProvider = atom((get) => new CustomerRepositoryImpl(get(customerRemoteDatasourceProvider)));
+export const customerRepositoryProvider = atom(
+  (get) => new CustomerRepositoryImpl(get(customerRemoteDatasourceProvider)),
+);
 
-export const getCustomersUsecaseProvider = atom((get) => new GetCustomersUsecase(get(customerRepositoryProvider)));
+export const getCustomersUsecaseProvider = atom(
+  (get) => new GetCustomersUsecase(get(customerRepositoryProvider)),
+);
 export const createCustomerUsecaseProvider = atom(
   (get) => new CreateCustomerUsecase(get(customerRepositoryProvider), () => crypto.randomUUID()),
 );
-export const updateCustomerUsecaseProvider = atom((get) => new UpdateCustomerUsecase(get(customerRepositoryProvider)));
-export const deleteCustomerUsecaseProvider = atom((get) => new DeleteCustomerUsecase(get(customerRepositoryProvider)));
+export const updateCustomerUsecaseProvider = atom(
+  (get) => new UpdateCustomerUsecase(get(customerRepositoryProvider)),
+);
+export const deleteCustomerUsecaseProvider = atom(
+  (get) => new DeleteCustomerUsecase(get(customerRepositoryProvider)),
+);
 
 /** Every customer of an organization; the key only keeps one list per organization. */
 export const customersListProvider = providerFamily((_organizationId, get): Promise<Customer[]> => {

@@ -7,9 +7,19 @@ import type { OrganizationRole } from '../../organizations/domain/entities/organ
 import type { OrganizationMembership } from '../../organizations/domain/entities/organization_membership';
 import { organizationRemoteDatasourceProvider } from '../../organizations/providers/organization_providers';
 
-export function testMembership(role: OrganizationRole, organizationId = 'org-1'): OrganizationMembership {
+export function testMembership(
+  role: OrganizationRole,
+  organizationId = 'org-1',
+): OrganizationMembership {
   return {
-    organization: { id: organizationId, name: 'Org', taxId: null, phone: null, email: null, address: null },
+    organization: {
+      id: organizationId,
+      name: 'Org',
+      taxId: null,
+      phone: null,
+      email: null,
+      address: null,
+    },
     role,
   };
 }

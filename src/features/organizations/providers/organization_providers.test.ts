@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, PermissionDeniedFailure } from '../../../core/errors/app_failure';
 import { createAppStore, invalidate } from '../../../core/providers/provider_utils';
-import { authRemoteDatasourceProvider, authStateProvider } from '../../authentication/providers/auth_providers';
-import { ana, ben, FakeAuthRemoteDatasource } from '../../authentication/testing/fake_auth_remote_datasource';
+import {
+  authRemoteDatasourceProvider,
+  authStateProvider,
+} from '../../authentication/providers/auth_providers';
+import {
+  ana,
+  ben,
+  FakeAuthRemoteDatasource,
+} from '../../authentication/testing/fake_auth_remote_datasource';
 import type { OrganizationLocalDatasource } from '../data/datasource/organization_local_datasource';
 import type { OrganizationRemoteDatasource } from '../data/datasource/organization_remote_datasource';
 import { OrganizationRepositoryImpl } from '../data/repositories/organization_repository_impl';
@@ -14,7 +21,11 @@ import {
   selectedOrganizationIdProvider,
 } from './organization_providers';
 
-const membership = (id: string, name: string, role: OrganizationMembership['role'] = 'owner'): OrganizationMembership => ({
+const membership = (
+  id: string,
+  name: string,
+  role: OrganizationMembership['role'] = 'owner',
+): OrganizationMembership => ({
   organization: { id, name, taxId: null, phone: null, email: null, address: null },
   role,
 });
@@ -114,7 +125,9 @@ describe('active membership', () => {
 
   it('is in error with a failure other than NetworkFailure', async () => {
     const { store } = signedInStore(new PermissionDeniedFailure('No.') as never);
-    await expect(store.get(activeMembershipProvider)).rejects.toBeInstanceOf(PermissionDeniedFailure);
+    await expect(store.get(activeMembershipProvider)).rejects.toBeInstanceOf(
+      PermissionDeniedFailure,
+    );
   });
 });
 
@@ -145,7 +158,10 @@ describe('saved copy of the memberships', () => {
 
   it('an unreachable server gives the saved copy and saves nothing', async () => {
     const copy = local([a]);
-    const repo = new OrganizationRepositoryImpl(copy, new FakeOrganizations(new NetworkFailure('offline')));
+    const repo = new OrganizationRepositoryImpl(
+      copy,
+      new FakeOrganizations(new NetworkFailure('offline')),
+    );
     expect(await repo.getMyMemberships()).toEqual([a]);
     expect(copy.saved).toEqual([a]);
   });

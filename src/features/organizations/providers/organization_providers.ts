@@ -1,7 +1,10 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { watchDatabase } from '../../../core/database/database_providers';
 import { invalidatableAtom } from '../../../core/providers/provider_utils';
-import { authStateProvider, signInEpochProvider } from '../../authentication/providers/auth_providers';
+import {
+  authStateProvider,
+  signInEpochProvider,
+} from '../../authentication/providers/auth_providers';
 import {
   NoopOrganizationLocalDatasource,
   type OrganizationLocalDatasource,
@@ -22,13 +25,21 @@ export const organizationRemoteDatasourceProvider = atom<OrganizationRemoteDatas
 );
 
 /** The saved copy of the memberships; without a local database there is none. */
-export const organizationLocalDatasourceProvider: Atom<OrganizationLocalDatasource> = atom((get) => {
-  const database = watchDatabase(get);
-  return database ? new SqliteOrganizationLocalDatasource(database) : new NoopOrganizationLocalDatasource();
-});
+export const organizationLocalDatasourceProvider: Atom<OrganizationLocalDatasource> = atom(
+  (get) => {
+    const database = watchDatabase(get);
+    return database
+      ? new SqliteOrganizationLocalDatasource(database)
+      : new NoopOrganizationLocalDatasource();
+  },
+);
 
 export const organizationRepositoryProvider = atom(
-  (get) => new OrganizationRepositoryImpl(get(organizationLocalDatasourceProvider), get(organizationRemoteDatasourceProvider)),
+  (get) =>
+    new OrganizationRepositoryImpl(
+      get(organizationLocalDatasourceProvider),
+      get(organizationRemoteDatasourceProvider),
+    ),
 );
 
 export const getMyMembershipsUsecaseProvider = atom(
@@ -36,33 +47,43 @@ export const getMyMembershipsUsecaseProvider = atom(
 );
 
 /** The signed-in user's memberships; reloads on every change of the sign-in state. */
-export const myMembershipsProvider = invalidatableAtom(async (get): Promise<OrganizationMembership[]> => {
-  const usecase = get(getMyMembershipsUsecaseProvider);
-  const user = await get(authStateProvider);
-  // Nobody signed in has no memberships; the server is not asked.
-  if (user === null) return [];
-  return usecase.call();
-});
+export const myMembershipsProvider = invalidatableAtom(
+  async (get): Promise<OrganizationMembership[]> => {
+    const usecase = get(getMyMembershipsUsecaseProvider);
+    const user = await get(authStateProvider);
+    // Nobody signed in has no memberships; the server is not asked.
+    if (user === null) return [];
+    return usecase.call();
+  },
+);
 
 // A selection belongs to the sign-in it was made in, so every sign-in change starts without one.
-const selectionInEpoch = atom<{ readonly epoch: number; readonly organizationId: string | null } | null>(null);
+const selectionInEpoch = atom<{
+  readonly epoch: number;
+  readonly organizationId: string | null;
+} | null>(null);
 
 /**
  * The organization the user chose (null: none). Set it with
  * `store.set(selectedOrganizationIdProvider, id)`.
  */
-export const selectedOrganizationIdProvider: WritableAtom<string | null, [string | null], void> = atom(
-  (get) => {
-    const selection = get(selectionInEpoch);
-    return selection !== null && selection.epoch === get(signInEpochProvider) ? selection.organizationId : null;
-  },
-  (get, set, organizationId: string | null) =>
-    set(selectionInEpoch, { epoch: get(signInEpochProvider), organizationId }),
-);
+export const selectedOrganizationIdProvider: WritableAtom<string | null, [string | null], void> =
+  atom(
+    (get) => {
+      const selection = get(selectionInEpoch);
+      return selection !== null && selection.epoch === get(signInEpochProvider)
+        ? selection.organizationId
+        : null;
+    },
+    (get, set, organizationId: string | null) =>
+      set(selectionInEpoch, { epoch: get(signInEpochProvider), organizationId }),
+  );
 
 /** The selected organization's membership, else the first, else null. */
-export const activeMembershipProvider: Atom<Promise<OrganizationMembership | null>> = atom(async (get) => {
-  const selected = get(selectedOrganizationIdProvider);
-  const memberships = await get(myMembershipsProvider);
-  return resolveActiveMembership(memberships, selected);
-});
+export const activeMembershipProvider: Atom<Promise<OrganizationMembership | null>> = atom(
+  async (get) => {
+    const selected = get(selectedOrganizationIdProvider);
+    const memberships = await get(myMembershipsProvider);
+    return resolveActiveMembership(memberships, selected);
+  },
+);

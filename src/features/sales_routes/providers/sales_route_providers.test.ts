@@ -5,7 +5,10 @@ import type { OrganizationMembership } from '../../organizations/domain/entities
 import type { SalesRouteRemoteDatasource } from '../data/datasource/sales_route_remote_datasource';
 import type { SalesRoute } from '../domain/entities/sales_route';
 import { salesRouteControllerProvider } from '../presentation/controllers/sales_route_controller';
-import { activeSalesRoutesProvider, salesRouteRemoteDatasourceProvider } from './sales_route_providers';
+import {
+  activeSalesRoutesProvider,
+  salesRouteRemoteDatasourceProvider,
+} from './sales_route_providers';
 
 const membership = testMembership('admin');
 
@@ -46,7 +49,14 @@ describe('activeSalesRoutesProvider', () => {
 });
 
 describe('SalesRouteController', () => {
-  const args = { active: false, area: '  ', name: ' Ruta Sur ', notes: 'lunes', organizationId: 'org-1', salespersonId: 'u2' };
+  const args = {
+    active: false,
+    area: '  ',
+    name: ' Ruta Sur ',
+    notes: 'lunes',
+    organizationId: 'org-1',
+    salespersonId: 'u2',
+  };
 
   it('creates the cleaned route under a new id and reloads the list', async () => {
     const { store, remote, controller } = graph([membership]);

@@ -22,9 +22,12 @@ export const salesRouteRepositoryProvider = atom(
   (get) => new SalesRouteRepositoryImpl(get(salesRouteRemoteDatasourceProvider)),
 );
 
-export const getSalesRoutesUsecaseProvider = atom((get) => new GetSalesRoutesUsecase(get(salesRouteRepositoryProvider)));
+export const getSalesRoutesUsecaseProvider = atom(
+  (get) => new GetSalesRoutesUsecase(get(salesRouteRepositoryProvider)),
+);
 export const createSalesRouteUsecaseProvider = atom(
-  (get) => new CreateSalesRouteUsecase(get(salesRouteRepositoryProvider), () => crypto.randomUUID()),
+  (get) =>
+    new CreateSalesRouteUsecase(get(salesRouteRepositoryProvider), () => crypto.randomUUID()),
 );
 export const updateSalesRouteUsecaseProvider = atom(
   (get) => new UpdateSalesRouteUsecase(get(salesRouteRepositoryProvider)),
@@ -34,10 +37,12 @@ export const deleteSalesRouteUsecaseProvider = atom(
 );
 
 /** Every route of an organization; the key only keeps one list per organization. */
-export const salesRoutesListProvider = providerFamily((_organizationId, get): Promise<SalesRoute[]> => {
-  get(authStateProvider);
-  return get(getSalesRoutesUsecaseProvider).call();
-});
+export const salesRoutesListProvider = providerFamily(
+  (_organizationId, get): Promise<SalesRoute[]> => {
+    get(authStateProvider);
+    return get(getSalesRoutesUsecaseProvider).call();
+  },
+);
 
 /** The active organization's routes; empty without an active membership. */
 export const activeSalesRoutesProvider = atom(async (get): Promise<SalesRoute[]> => {

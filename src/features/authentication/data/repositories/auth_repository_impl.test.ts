@@ -3,15 +3,25 @@ import { ConflictFailure, NetworkFailure } from '../../../../core/errors/app_fai
 import { SyncCounts } from '../../../../core/sync/pending_operation';
 import type { AppUser } from '../../domain/entities/app_user';
 import { ana, ben, FakeAuthRemoteDatasource } from '../../testing/fake_auth_remote_datasource';
-import { AuthRepositoryImpl, refusedChangesMessage, unsentChangesMessage, type OutboxCounter } from './auth_repository_impl';
+import {
+  AuthRepositoryImpl,
+  refusedChangesMessage,
+  unsentChangesMessage,
+  type OutboxCounter,
+} from './auth_repository_impl';
 
 type Counts = { pendingCount: number; failedCount: number; heldCount: number };
 const zero: Counts = { pendingCount: 0, failedCount: 0, heldCount: 0 };
 const syncCounts = (c: Counts) => new SyncCounts(c.pendingCount, c.failedCount, c.heldCount);
 
-function setup(opts: { counts?: Record<string, Counts>; outbox?: boolean; user?: AppUser | null } = {}) {
+function setup(
+  opts: { counts?: Record<string, Counts>; outbox?: boolean; user?: AppUser | null } = {},
+) {
   const log: string[] = [];
-  const remote = new FakeAuthRemoteDatasource(opts.user === undefined ? ana : opts.user, [ana, ben]);
+  const remote = new FakeAuthRemoteDatasource(opts.user === undefined ? ana : opts.user, [
+    ana,
+    ben,
+  ]);
   const outbox: OutboxCounter = {
     counts: async (userId) => {
       log.push(`counts ${userId}`);
@@ -38,7 +48,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('logout guard', () => {
   it.each([
-    ['one pending and one failed row', { pendingCount: 1, failedCount: 1, heldCount: 0 }, unsentChangesMessage],
+    [
+      'one pending and one failed row',
+      { pendingCount: 1, failedCount: 1, heldCount: 0 },
+      unsentChangesMessage,
+    ],
     ['only a held row', { pendingCount: 0, failedCount: 0, heldCount: 1 }, refusedChangesMessage],
     ['only a failed row', { pendingCount: 0, failedCount: 2, heldCount: 0 }, refusedChangesMessage],
   ])('refuses with %s', async (_name, counts, message) => {
@@ -61,7 +75,10 @@ describe('logout guard', () => {
   });
 
   it('without a local database never reads the outbox', async () => {
-    const { repo, log } = setup({ outbox: false, counts: { [ana.id]: { ...zero, pendingCount: 3 } } });
+    const { repo, log } = setup({
+      outbox: false,
+      counts: { [ana.id]: { ...zero, pendingCount: 3 } },
+    });
     await repo.logoutEverywhere();
     expect(log).toEqual(['clearAll']);
   });
@@ -113,7 +130,13 @@ describe('binding local data to the user', () => {
     expect(log).toEqual([`bind ${ana.id}`]);
     release();
     await flush();
-    expect(log).toEqual([`bind ${ana.id}`, `event ${ana.id}`, `bind ${ben.id}`, `event ${ben.id}`, 'event none']);
+    expect(log).toEqual([
+      `bind ${ana.id}`,
+      `event ${ana.id}`,
+      `bind ${ben.id}`,
+      `event ${ben.id}`,
+      'event none',
+    ]);
   });
 
   it('clears local data when binding fails and still passes the user on', async () => {

@@ -12,7 +12,8 @@ export type OutboxCounter = Pick<OutboxDatasource, 'counts'>;
 
 export const unsentChangesMessage =
   'You have changes that have not been uploaded yet. Connect to the internet and wait for them to upload before logging out.';
-export const refusedChangesMessage = 'Some changes could not be uploaded. Retry or discard them before logging out.';
+export const refusedChangesMessage =
+  'Some changes could not be uploaded. Retry or discard them before logging out.';
 
 export class AuthRepositoryImpl implements AuthRepository {
   /**

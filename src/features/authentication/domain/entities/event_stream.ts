@@ -6,7 +6,10 @@ export interface EventStream<T> {
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): () => void;
 }
 
-type Listener<T> = { readonly onData: (value: T) => void; readonly onError?: (error: unknown) => void };
+type Listener<T> = {
+  readonly onData: (value: T) => void;
+  readonly onError?: (error: unknown) => void;
+};
 
 /** A broadcast source: every event goes to the listeners subscribed at that moment. */
 export class BroadcastStream<T> implements EventStream<T> {

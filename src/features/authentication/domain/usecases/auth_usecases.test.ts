@@ -34,16 +34,26 @@ describe('SignUpUsecase', () => {
     ['a blank e-mail', 'Ana', '   ', 'secret', invalidEmail],
     ['an empty password', 'Ana', 'ana@example.com', '', 'ValidationFailure: Enter a password.'],
     ['a name of 100 characters after trimming', `  ${x(100)}  `, 'ana@example.com', 'p', 'ok'],
-    ['a name of 101 characters', x(101), 'ana@example.com', 'p', 'ValidationFailure: Display name must be 100 characters or fewer.'],
+    [
+      'a name of 101 characters',
+      x(101),
+      'ana@example.com',
+      'p',
+      'ValidationFailure: Display name must be 100 characters or fewer.',
+    ],
     ['an empty name', '', 'ana@example.com', 'p', 'ok'],
   ])('%s', async (_name, displayName, email, password, expected) => {
-    const { result, calls } = await outcome((repo) => new SignUpUsecase(repo).call(displayName, email, password));
+    const { result, calls } = await outcome((repo) =>
+      new SignUpUsecase(repo).call(displayName, email, password),
+    );
     expect(result).toBe(expected);
     expect(calls).toHaveLength(expected === 'ok' ? 1 : 0);
   });
 
   it('sends the trimmed values and no name when it is blank', async () => {
-    const { calls } = await outcome((repo) => new SignUpUsecase(repo).call('  ', ' ana@example.com ', ' pw '));
+    const { calls } = await outcome((repo) =>
+      new SignUpUsecase(repo).call('  ', ' ana@example.com ', ' pw '),
+    );
     expect(calls).toEqual(['signUp null ana@example.com  pw ']);
   });
 });
@@ -59,7 +69,9 @@ describe('RequestPasswordResetUsecase', () => {
     ['blanks around are trimmed first', '  ana@example.com  ', 'ok'],
   ])('%s', async (_name, email, expected) => {
     expect(at254).toHaveLength(254);
-    const { result, calls } = await outcome((repo) => new RequestPasswordResetUsecase(repo).call(email));
+    const { result, calls } = await outcome((repo) =>
+      new RequestPasswordResetUsecase(repo).call(email),
+    );
     expect(result).toBe(expected);
     expect(calls).toEqual(expected === 'ok' ? [`requestPasswordReset ${email.trim()}`] : []);
   });

@@ -7,7 +7,9 @@ export class VerifyRecoveryLinkUsecase {
   async call(tokenHash: string): Promise<void> {
     const token = tokenHash.trim();
     if (token.length === 0) {
-      throw new NotAuthenticatedFailure('This reset link has expired or was already used. Ask for a new one.');
+      throw new NotAuthenticatedFailure(
+        'This reset link has expired or was already used. Ask for a new one.',
+      );
     }
     await this.repository.verifyRecoveryLink(token);
   }

@@ -5,6 +5,5 @@ import { functionSeam, type FunctionSeam } from '../../../../core/providers/core
 export type LoginFooterBuilder = () => ReactNode;
 
 /** The login page's footer slot; empty unless a configuration fills it. */
-export const loginFooterProvider: FunctionSeam<LoginFooterBuilder | null> = functionSeam<LoginFooterBuilder | null>(
-  null,
-);
+export const loginFooterProvider: FunctionSeam<LoginFooterBuilder | null> =
+  functionSeam<LoginFooterBuilder | null>(null);

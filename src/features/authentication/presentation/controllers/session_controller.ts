@@ -67,7 +67,8 @@ export class SessionController {
     const user = this.store.get(authSnapshotProvider).user;
     if (user === null) throw new NotAuthenticatedFailure('You are signed out.');
     const signedIn = await this.store.get(authControllerProvider).login(user.email, password);
-    if (signedIn === null || signedIn.id !== user.id) throw new NotAuthenticatedFailure('You are signed out.');
+    if (signedIn === null || signedIn.id !== user.id)
+      throw new NotAuthenticatedFailure('You are signed out.');
     this.store.get(sessionLockProvider).unlock();
   }
 }

@@ -1,41 +1,31 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
 import { useTr } from '../../../../l10n/app_strings';
 import { authControllerProvider } from '../controllers/auth_controller';
-import { AuthScaffold, BusyButton, useBusyAction, useShowFailure } from '../widgets/auth_scaffold';
+import { AuthFormCard, EmailField } from '../widgets/auth_form';
+import { AuthScaffold, BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
 
 /** "/forgot-password": asks for a password-reset e-mail. */
 export function ForgotPasswordPage() {
   const tr = useTr();
   const navigate = useNavigate();
   const controller = useAtomValue(authControllerProvider);
-  const { busy, run, isMounted } = useBusyAction();
-  const showFailure = useShowFailure();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
 
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    void run(async () => {
-      try {
-        await controller.requestPasswordReset(email);
-        if (isMounted()) setSent(true);
-      } catch (error) {
-        if (isMounted()) showFailure(error);
-      }
-    });
-  };
+  const { busy, submit } = useSubmitAction(async (isMounted) => {
+    await controller.requestPasswordReset(email);
+    if (isMounted()) setSent(true);
+  });
 
   return (
     <AuthScaffold title={tr('Reset your password')}>
-      <Card component={sent ? 'div' : 'form'} noValidate onSubmit={sent ? undefined : submit} sx={{ p: 2.5 }}>
+      <AuthFormCard onSubmit={sent ? undefined : submit}>
         <Stack spacing={3} sx={{ alignItems: 'stretch' }}>
           {sent ? (
             <Stack spacing={2} sx={{ alignItems: 'center', py: 1 }}>
@@ -46,24 +36,29 @@ export function ForgotPasswordPage() {
             </Stack>
           ) : (
             <>
-              <TextField
+              <EmailField
                 label={tr('Email')}
-                type="email"
-                variant="filled"
                 autoComplete="email"
-                slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
                 value={email}
-                onChange={(e) => setEmail(e.target.value)}
-                fullWidth
+                onChange={setEmail}
               />
-              <BusyButton type="submit" busy={busy} label={tr('Send reset link')} busyLabel={tr('Sending...')} />
+              <BusyButton
+                type="submit"
+                busy={busy}
+                label={tr('Send reset link')}
+                busyLabel={tr('Sending...')}
+              />
             </>
           )}
-          <Button sx={{ alignSelf: 'center' }} disabled={busy} onClick={() => navigate('/login', { replace: true })}>
+          <Button
+            sx={{ alignSelf: 'center' }}
+            disabled={busy}
+            onClick={() => navigate('/login', { replace: true })}
+          >
             {tr('Back to login')}
           </Button>
         </Stack>
-      </Card>
+      </AuthFormCard>
     </AuthScaffold>
   );
 }

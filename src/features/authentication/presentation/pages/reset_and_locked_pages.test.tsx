@@ -8,7 +8,8 @@ import { sessionLockedProvider, sessionLockProvider } from '../controllers/sessi
 import { LockedPage } from './locked_page';
 import { ResetPasswordPage } from './reset_password_page';
 
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 /** A backend whose recovery check signs `user` in, as the real one does. */
 function recoveringBackend(user = ana, signedIn: typeof ana | null = null) {
@@ -37,7 +38,10 @@ describe('ResetPasswordPage', () => {
 
   it('with another user signed in, still checks the token', async () => {
     const remote = recoveringBackend(ana, ben);
-    renderAuthPage(<ResetPasswordPage tokenHash="t0k" />, { path: '/reset-password?token_hash=t0k', remote });
+    renderAuthPage(<ResetPasswordPage tokenHash="t0k" />, {
+      path: '/reset-password?token_hash=t0k',
+      remote,
+    });
     expect(await screen.findByLabelText('New password')).toBeTruthy();
     expect(remote.calls).toEqual(['verifyRecoveryLink t0k']);
   });
@@ -50,7 +54,9 @@ describe('ResetPasswordPage', () => {
       language: AppLanguage.spanish,
     });
     expect(
-      await screen.findByText('This reset link has expired or was already used. Ask for a new one.'),
+      await screen.findByText(
+        'This reset link has expired or was already used. Ask for a new one.',
+      ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pedir un enlace nuevo' })).toBeTruthy();
     expect(screen.queryByLabelText('Contraseña nueva')).toBeNull();
@@ -58,7 +64,10 @@ describe('ResetPasswordPage', () => {
   });
 
   it('without a token shows the form at once', () => {
-    renderAuthPage(<ResetPasswordPage tokenHash={null} />, { path: '/reset-password', remote: new FakeAuthRemoteDatasource(ana) });
+    renderAuthPage(<ResetPasswordPage tokenHash={null} />, {
+      path: '/reset-password',
+      remote: new FakeAuthRemoteDatasource(ana),
+    });
     expect(screen.queryByText('Checking your link...')).toBeNull();
     expect(screen.getByLabelText('New password')).toBeTruthy();
   });
@@ -68,7 +77,11 @@ describe('ResetPasswordPage', () => {
     ['are too short', '1234567', '1234567', 'Password must be at least 8 characters.', []],
   ])('passwords that %s are refused', async (_name, password, confirmation, message, calls) => {
     const remote = new FakeAuthRemoteDatasource(ana);
-    renderAuthPage(<ResetPasswordPage tokenHash={null} />, { path: '/reset-password', remote, language: AppLanguage.spanish });
+    renderAuthPage(<ResetPasswordPage tokenHash={null} />, {
+      path: '/reset-password',
+      remote,
+      language: AppLanguage.spanish,
+    });
     type('Contraseña nueva', password);
     type('Confirmar contraseña', confirmation);
     fireEvent.click(screen.getByRole('button', { name: 'Guardar contraseña nueva' }));
@@ -79,7 +92,10 @@ describe('ResetPasswordPage', () => {
 
   it('after "Password updated." the user is home, still signed in', async () => {
     const remote = new FakeAuthRemoteDatasource(ana);
-    const { router, store } = renderAuthPage(<ResetPasswordPage tokenHash={null} />, { path: '/reset-password', remote });
+    const { router, store } = renderAuthPage(<ResetPasswordPage tokenHash={null} />, {
+      path: '/reset-password',
+      remote,
+    });
     type('New password', 'new secret');
     type('Confirm password', 'new secret');
     fireEvent.click(screen.getByRole('button', { name: 'Set new password' }));
@@ -104,7 +120,9 @@ describe('LockedPage', () => {
   it('names the user and unlocks with the right password', async () => {
     const { store, remote } = await locked();
     expect(
-      screen.getByText('You were away for a while. Enter the password for ana@example.com to continue.'),
+      screen.getByText(
+        'You were away for a while. Enter the password for ana@example.com to continue.',
+      ),
     ).toBeTruthy();
     type('Password', 'secret');
     fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
@@ -118,8 +136,12 @@ describe('LockedPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Desbloquear' }));
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect((screen.getByLabelText('Contraseña') as HTMLInputElement).value).toBe('wrong');
-    expect((screen.getByRole('button', { name: 'Desbloquear' }) as HTMLButtonElement).disabled).toBe(false);
-    expect((screen.getByRole('button', { name: 'Cerrar sesión' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(
+      (screen.getByRole('button', { name: 'Desbloquear' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
+    expect(
+      (screen.getByRole('button', { name: 'Cerrar sesión' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
     expect(store.get(sessionLockedProvider)).toBe(true);
   });
 

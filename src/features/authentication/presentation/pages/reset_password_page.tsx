@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import { failureMessage } from '../../../../core/errors/app_failure';
@@ -14,7 +13,8 @@ import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useTr } from '../../../../l10n/app_strings';
 import { authSnapshotProvider } from '../../providers/auth_providers';
 import { authControllerProvider } from '../controllers/auth_controller';
-import { AuthScaffold, BusyButton, useBusyAction, useIsMounted, useShowFailure } from '../widgets/auth_scaffold';
+import { AuthFormCard, PasswordField } from '../widgets/auth_form';
+import { AuthScaffold, BusyButton, useIsMounted, useSubmitAction } from '../widgets/auth_scaffold';
 
 export interface ResetPasswordPageProps {
   /** The link's "token_hash", or null when the address has none. */
@@ -31,9 +31,7 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
   const controller = useAtomValue(authControllerProvider);
   const user = useAtomValue(authSnapshotProvider).user;
   const { showSnackbar } = useSnackbar();
-  const showFailure = useShowFailure();
   const isMounted = useIsMounted();
-  const { busy: saving, run } = useBusyAction();
 
   const [checking, setChecking] = useState(() => tokenHash !== null && tokenHash !== '');
   const [verified, setVerified] = useState(false);
@@ -67,22 +65,20 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
     navigate('/reset-password', { replace: true });
   }, [verified, user, navigate]);
 
+  const { busy: saving, submit: savePassword } = useSubmitAction(async (stillShown) => {
+    await controller.setPassword(password);
+    if (!stillShown()) return;
+    showSnackbar(tr('Password updated.'));
+    navigate('/', { replace: true });
+  });
+
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     if (password !== confirmation) {
       showSnackbar(tr('Passwords do not match.'));
       return;
     }
-    void run(async () => {
-      try {
-        await controller.setPassword(password);
-        if (!isMounted()) return;
-        showSnackbar(tr('Password updated.'));
-        navigate('/', { replace: true });
-      } catch (error) {
-        if (isMounted()) showFailure(error);
-      }
-    });
+    savePassword();
   };
 
   let body;
@@ -102,7 +98,10 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
           <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
             {problem}
           </Typography>
-          <Button variant="contained" onClick={() => navigate('/forgot-password', { replace: true })}>
+          <Button
+            variant="contained"
+            onClick={() => navigate('/forgot-password', { replace: true })}
+          >
             {tr('Ask for a new link')}
           </Button>
         </Stack>
@@ -110,31 +109,30 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
     );
   } else {
     body = (
-      <Card component="form" noValidate onSubmit={save} sx={{ p: 2.5 }}>
+      <AuthFormCard onSubmit={save}>
         <Stack spacing={1.5}>
-          <TextField
+          <PasswordField
             label={tr('New password')}
-            type="password"
-            variant="filled"
             autoComplete="new-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            fullWidth
+            onChange={setPassword}
           />
-          <TextField
+          <PasswordField
             label={tr('Confirm password')}
-            type="password"
-            variant="filled"
             autoComplete="new-password"
             value={confirmation}
-            onChange={(e) => setConfirmation(e.target.value)}
-            fullWidth
+            onChange={setConfirmation}
           />
           <Box sx={{ pt: 1.5 }}>
-            <BusyButton type="submit" busy={saving} label={tr('Set new password')} busyLabel={tr('Saving...')} />
+            <BusyButton
+              type="submit"
+              busy={saving}
+              label={tr('Set new password')}
+              busyLabel={tr('Saving...')}
+            />
           </Box>
         </Stack>
-      </Card>
+      </AuthFormCard>
     );
   }
 

@@ -17,7 +17,10 @@ const type = (label: string | RegExp, value: string) =>
 
 describe('LoginPage', () => {
   it('signs in with the e-mail trimmed and the password as typed', async () => {
-    const { remote } = renderAuthPage(<LoginPage />, { path: '/login', remote: new FakeAuthRemoteDatasource(null, [ana]) });
+    const { remote } = renderAuthPage(<LoginPage />, {
+      path: '/login',
+      remote: new FakeAuthRemoteDatasource(null, [ana]),
+    });
     type('Email', '  ana@example.com ');
     type('Password', ' pw ');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
@@ -37,14 +40,18 @@ describe('LoginPage', () => {
     let finish!: () => void;
     const original = remote.login.bind(remote);
     remote.login = (email, password) =>
-      new Promise((resolve) => (finish = () => resolve(original(email, password)))).then((u) => u as never);
+      new Promise((resolve) => (finish = () => resolve(original(email, password)))).then(
+        (u) => u as never,
+      );
     renderAuthPage(<LoginPage />, { path: '/login', remote });
     type('Email', 'ana@example.com');
     const login = screen.getByRole('button', { name: 'Login' });
     fireEvent.click(login);
     fireEvent.click(login);
     await waitFor(() => expect((login as HTMLButtonElement).disabled).toBe(true));
-    expect((screen.getByRole('button', { name: 'Forgot password?' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (screen.getByRole('button', { name: 'Forgot password?' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     await act(async () => finish());
     expect(remote.calls).toHaveLength(1);
     await waitFor(() => expect((login as HTMLButtonElement).disabled).toBe(false));
@@ -55,12 +62,20 @@ describe('LoginPage', () => {
     store.set(loginFooterProvider, () => <p>demo help</p>);
     renderAuthPage(<LoginPage />, { path: '/login', store });
     expect(screen.queryByRole('button', { name: 'Create an account' })).toBeNull();
-    const order = ['Forgot password?', 'demo help', 'Privacy policy', 'Terms of service'].map((t) => screen.getByText(t));
+    const order = ['Forgot password?', 'demo help', 'Privacy policy', 'Terms of service'].map((t) =>
+      screen.getByText(t),
+    );
     for (let i = 1; i < order.length; i++) {
-      expect(order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(
+        order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
     }
-    expect(screen.getByRole('link', { name: 'Privacy policy' }).getAttribute('href')).toBe('/legal/privacidad.html');
-    expect(screen.getByRole('link', { name: 'Terms of service' }).getAttribute('href')).toBe('/legal/terminos.html');
+    expect(screen.getByRole('link', { name: 'Privacy policy' }).getAttribute('href')).toBe(
+      '/legal/privacidad.html',
+    );
+    expect(screen.getByRole('link', { name: 'Terms of service' }).getAttribute('href')).toBe(
+      '/legal/terminos.html',
+    );
   });
 
   it('goes to the sign-up page when sign-up is on, replacing the login page', async () => {
@@ -108,7 +123,9 @@ describe('ForgotPasswordPage', () => {
     const { remote } = renderAuthPage(<ForgotPasswordPage />, { path: '/forgot-password' });
     type('Email', ' ana@example.com ');
     fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
-    expect(await screen.findByText('If that address has an account, a reset link is on its way.')).toBeTruthy();
+    expect(
+      await screen.findByText('If that address has an account, a reset link is on its way.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send reset link' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back to login' })).toBeTruthy();
@@ -119,7 +136,11 @@ describe('ForgotPasswordPage', () => {
     const remote = new FakeAuthRemoteDatasource();
     let finish!: () => void;
     remote.requestPasswordReset = () => new Promise<void>((resolve) => (finish = resolve));
-    renderAuthPage(<ForgotPasswordPage />, { path: '/forgot-password', remote, language: AppLanguage.spanish });
+    renderAuthPage(<ForgotPasswordPage />, {
+      path: '/forgot-password',
+      remote,
+      language: AppLanguage.spanish,
+    });
     type('Correo electrónico', 'ana@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'Enviar enlace para restablecer' }));
     const sending = await screen.findByRole('button', { name: 'Enviando...' });

@@ -1,14 +1,14 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useTr } from '../../../../l10n/app_strings';
 import { authControllerProvider } from '../controllers/auth_controller';
-import { AuthScaffold, BusyButton, useBusyAction, useShowFailure } from '../widgets/auth_scaffold';
+import { AuthFormCard, EmailField, PasswordField } from '../widgets/auth_form';
+import { AuthScaffold, BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
 
 /** "/signup", offered only when self sign-up is available. */
 export function SignUpPage() {
@@ -16,32 +16,23 @@ export function SignUpPage() {
   const navigate = useNavigate();
   const controller = useAtomValue(authControllerProvider);
   const { showSnackbar } = useSnackbar();
-  const { busy, run, isMounted } = useBusyAction();
-  const showFailure = useShowFailure();
   const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    void run(async () => {
-      try {
-        const result = await controller.signUp(displayName, email, password);
-        if (!isMounted()) return;
-        // An account that signs in at once is moved on by the router.
-        if (result.needsConfirmation) {
-          showSnackbar(tr('Check your email to confirm your account.'));
-          navigate('/login', { replace: true });
-        }
-      } catch (error) {
-        if (isMounted()) showFailure(error);
-      }
-    });
-  };
+  const { busy, submit } = useSubmitAction(async (isMounted) => {
+    const result = await controller.signUp(displayName, email, password);
+    if (!isMounted()) return;
+    // An account that signs in at once is moved on by the router.
+    if (result.needsConfirmation) {
+      showSnackbar(tr('Check your email to confirm your account.'));
+      navigate('/login', { replace: true });
+    }
+  });
 
   return (
     <AuthScaffold title={tr('Create account')}>
-      <Card component="form" noValidate onSubmit={submit} sx={{ p: 2.5 }}>
+      <AuthFormCard onSubmit={submit}>
         <Stack spacing={2}>
           <TextField
             label={tr('Display name (optional)')}
@@ -52,24 +43,12 @@ export function SignUpPage() {
             onChange={(e) => setDisplayName(e.target.value)}
             fullWidth
           />
-          <TextField
-            label={tr('Email')}
-            type="email"
-            variant="filled"
-            autoComplete="email"
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            fullWidth
-          />
-          <TextField
+          <EmailField label={tr('Email')} autoComplete="email" value={email} onChange={setEmail} />
+          <PasswordField
             label={tr('Password')}
-            type="password"
-            variant="filled"
             autoComplete="new-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            fullWidth
+            onChange={setPassword}
           />
           <Stack spacing={1} sx={{ pt: 1, alignItems: 'center' }}>
             <BusyButton type="submit" busy={busy} label={tr('Create account')} />
@@ -78,7 +57,7 @@ export function SignUpPage() {
             </Button>
           </Stack>
         </Stack>
-      </Card>
+      </AuthFormCard>
     </AuthScaffold>
   );
 }

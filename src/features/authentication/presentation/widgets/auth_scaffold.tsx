@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 export interface AuthScaffoldProps {
   /** Already translated. */
@@ -18,7 +19,14 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in pages: a top app bar and a centred column at most 420 wide. */
 export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="sticky">
         <Toolbar>
           <Typography component="h1" variant="titleLarge" sx={{ flexGrow: 1 }} noWrap>
@@ -27,7 +35,10 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+      <Box
+        component="main"
+        sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}
+      >
         <Box sx={{ width: '100%', maxWidth: 420, p: 3, boxSizing: 'border-box' }}>{children}</Box>
       </Box>
     </Box>
@@ -61,14 +72,8 @@ export function BusyButton({ busy, label, busyLabel, disabled, ...rest }: BusyBu
 
 /** Whether the calling screen is still shown; results that arrive later are dropped. */
 export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
+  const mounted = useMountedRef();
+  return useCallback(() => mounted.current, [mounted]);
 }
 
 /**
@@ -107,4 +112,27 @@ export function useBusyAction(): {
     [isMounted],
   );
   return { busy, run, isMounted };
+}
+
+/**
+ * A form's submit handler: keeps the browser from sending the form, runs `action` one at a
+ * time, and shows its failure in a snack bar while the page is still shown.
+ */
+export function useSubmitAction(action: (isMounted: () => boolean) => Promise<unknown>): {
+  readonly busy: boolean;
+  readonly submit: (event?: FormEvent) => void;
+} {
+  const { busy, run, isMounted } = useBusyAction();
+  const showFailure = useShowFailure();
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    void run(async () => {
+      try {
+        await action(isMounted);
+      } catch (error) {
+        if (isMounted()) showFailure(error);
+      }
+    });
+  };
+  return { busy, submit };
 }

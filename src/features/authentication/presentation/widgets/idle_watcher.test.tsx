@@ -5,7 +5,11 @@ import { NetworkFailure } from '../../../../core/errors/app_failure';
 import { createAppStore } from '../../../../core/providers/provider_utils';
 import { authRemoteDatasourceProvider, authStateProvider } from '../../providers/auth_providers';
 import { ana, FakeAuthRemoteDatasource } from '../../testing/fake_auth_remote_datasource';
-import { idleTimeoutProvider, sessionLockedProvider, sessionLockProvider } from '../controllers/session_controller';
+import {
+  idleTimeoutProvider,
+  sessionLockedProvider,
+  sessionLockProvider,
+} from '../controllers/session_controller';
 import { IdleWatcher } from './idle_watcher';
 
 const minute = 60_000;

@@ -10,7 +10,9 @@ export function legalSiteOf(configured: string | undefined): string {
 }
 
 /** Where the product's web site lives (the build's VITE_LEGAL_SITE_URL); "" means this site. */
-export const legalSiteUrlProvider = atom<string>(legalSiteOf(import.meta.env.VITE_LEGAL_SITE_URL as string | undefined));
+export const legalSiteUrlProvider = atom<string>(
+  legalSiteOf(import.meta.env.VITE_LEGAL_SITE_URL as string | undefined),
+);
 
 export const privacyPath = '/legal/privacidad.html';
 export const termsPath = '/legal/terminos.html';
@@ -24,12 +26,22 @@ export interface LegalLinksProps {
 export function LegalLinks({ privacyUrl, termsUrl }: LegalLinksProps) {
   const tr = useTr();
   const link = (href: string, label: string) => (
-    <Button component="a" href={href} target="_blank" rel="noopener noreferrer" size="small" sx={{ px: 1 }}>
+    <Button
+      component="a"
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      size="small"
+      sx={{ px: 1 }}
+    >
       {tr(label)}
     </Button>
   );
   return (
-    <Box component="nav" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 0.5 }}>
+    <Box
+      component="nav"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 0.5 }}
+    >
       {link(privacyUrl, 'Privacy policy')}
       {link(termsUrl, 'Terms of service')}
     </Box>

@@ -14,7 +14,12 @@ const route = (id: string, salespersonId: string | null, active = true): SalesRo
   salespersonId,
 });
 
-const routes = [route('a', 'tomas'), route('b', 'elena'), route('c', null, false), route('d', 'tomas', false)];
+const routes = [
+  route('a', 'tomas'),
+  route('b', 'elena'),
+  route('c', null, false),
+  route('d', 'tomas', false),
+];
 
 const customerOn = (routeId: string | null): Customer => ({
   id: 'c',
@@ -38,9 +43,17 @@ describe('routesForCustomers', () => {
     ['salesperson without routes adding: none', 'nobody', 'member', null, []],
     ['salesperson adding with no user: none', null, 'member', null, []],
     ['salesperson editing: only the customer route', 'tomas', 'member', customerOn('b'), ['b']],
-    ['salesperson editing a customer of a deleted route: none', 'tomas', 'member', customerOn('gone'), []],
+    [
+      'salesperson editing a customer of a deleted route: none',
+      'tomas',
+      'member',
+      customerOn('gone'),
+      [],
+    ],
     ['salesperson editing a customer without route: none', 'tomas', 'member', customerOn(null), []],
   ])('%s', (_label, userId, role, editing, expected) => {
-    expect(routesForCustomers(userId, role, routes, { editing }).map((r) => r.id)).toEqual(expected);
+    expect(routesForCustomers(userId, role, routes, { editing }).map((r) => r.id)).toEqual(
+      expected,
+    );
   });
 });

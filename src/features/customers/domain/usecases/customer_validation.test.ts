@@ -40,13 +40,29 @@ describe('checkCustomer refuses', () => {
     ['an email of 501', { email: s(501) }, 'Email must be 500 characters or fewer.'],
     ['an address of 501', { address: s(501) }, 'Address must be 500 characters or fewer.'],
     ['no route', { routeId: null }, 'Route is required.'],
-    ['a route of spaces before a bad markup', { routeId: '  ', markupPercent: 5000 }, 'Route is required.'],
+    [
+      'a route of spaces before a bad markup',
+      { routeId: '  ', markupPercent: 5000 },
+      'Route is required.',
+    ],
     ['a markup of -101', { markupPercent: -101 }, 'Markup percent must be between -100 and 1000.'],
     ['a markup of 1001', { markupPercent: 1001 }, 'Markup percent must be between -100 and 1000.'],
     ['notes of 501', { notes: s(501) }, 'Notes must be 500 characters or fewer.'],
-    ['a blank name before everything else', { name: '', phone: s(600), routeId: null }, 'Name is required.'],
-    ['a long phone before a long email', { phone: s(501), email: s(501) }, 'Phone must be 500 characters or fewer.'],
-    ['a bad markup before long notes', { markupPercent: -200, notes: s(501) }, 'Markup percent must be between -100 and 1000.'],
+    [
+      'a blank name before everything else',
+      { name: '', phone: s(600), routeId: null },
+      'Name is required.',
+    ],
+    [
+      'a long phone before a long email',
+      { phone: s(501), email: s(501) },
+      'Phone must be 500 characters or fewer.',
+    ],
+    [
+      'a bad markup before long notes',
+      { markupPercent: -200, notes: s(501) },
+      'Markup percent must be between -100 and 1000.',
+    ],
   ])('%s', (_label, change, message) => {
     const run = () => checkCustomer({ ...base, ...change });
     expect(run).toThrow(ValidationFailure);

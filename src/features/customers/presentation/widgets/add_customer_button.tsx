@@ -1,17 +1,12 @@
 import { useState } from 'react';
-import AddIcon from '@mui/icons-material/Add';
-import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { AddFab } from '../../../../core/presentation/list_screen';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
-import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
-import { activeSalesRoutesProvider } from '../../../sales_routes/providers/sales_route_providers';
-import { routesForCustomers } from '../../domain/entities/customer_permissions';
 import { customerControllerProvider } from '../controllers/customer_controller';
-import { CustomerDialog, type CustomerInput } from './customer_dialog';
+import { CustomerDialog, useRoutesToOffer, type CustomerInput } from './customer_dialog';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** The customers tab's floating button; every role may add customers. */
@@ -22,34 +17,26 @@ export function AddCustomerButton({ membership }: { membership: OrganizationMemb
   const mounted = useMountedRef();
   const [routes, setRoutes] = useState<SalesRoute[] | null>(null);
 
+  const routesToOffer = useRoutesToOffer(membership.role);
+
   const open = async () => {
-    let all: SalesRoute[];
-    let userId: string | null;
-    try {
-      all = await store.get(activeSalesRoutesProvider);
-      userId = (await store.get(authStateProvider))?.id ?? null;
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setRoutes(routesForCustomers(userId, membership.role, all, { editing: null }));
+    const offered = await routesToOffer(null);
+    if (offered && mounted.current) setRoutes(offered);
   };
 
   const close = (input: CustomerInput | null) => {
     setRoutes(null);
     if (!input || !mounted.current) return;
     void run(() =>
-      store.get(customerControllerProvider).create({ ...input, organizationId: membership.organization.id }),
+      store
+        .get(customerControllerProvider)
+        .create({ ...input, organizationId: membership.organization.id }),
     );
   };
 
   return (
     <>
-      <Tooltip title={tr('Add customer')}>
-        <Fab color="primary" aria-label={tr('Add customer')} onClick={() => void open()}>
-          <AddIcon />
-        </Fab>
-      </Tooltip>
+      <AddFab label={tr('Add customer')} onClick={() => void open()} />
       {routes && (
         <CustomerDialog
           title={tr('Add customer')}

@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useStore } from 'jotai';
 import FormControl from '@mui/material/FormControl';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import { FormDialog, SentenceField, SwitchRow } from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
+import { activeSalesRoutesProvider } from '../../../sales_routes/providers/sales_route_providers';
 import type { Customer } from '../../domain/entities/customer';
+import { routesForCustomers } from '../../domain/entities/customer_permissions';
 
 /** What the dialog hands back: the fields as typed; the use case validates them. */
 export interface CustomerInput {
@@ -42,6 +40,27 @@ export function parseMarkupText(text: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/**
+ * Reads the routes the dialog may offer the signed-in user for a new customer (null) or the
+ * one being edited; resolves to null when they cannot be read, and the dialog stays closed.
+ */
+export function useRoutesToOffer(
+  role: OrganizationRole,
+): (editing: Customer | null) => Promise<SalesRoute[] | null> {
+  const store = useStore();
+  return async (editing) => {
+    let all: SalesRoute[];
+    let userId: string | null;
+    try {
+      all = await store.get(activeSalesRoutesProvider);
+      userId = (await store.get(authStateProvider))?.id ?? null;
+    } catch {
+      return null;
+    }
+    return routesForCustomers(userId, role, all, { editing });
+  };
+}
+
 export interface CustomerDialogProps {
   readonly title: string;
   /** The customer being edited; null when adding. */
@@ -51,9 +70,13 @@ export interface CustomerDialogProps {
   readonly onClose: (input: CustomerInput | null) => void;
 }
 
-const sentences = { autoCapitalize: 'sentences' } as const;
-
-export function CustomerDialog({ title, customer, routes, routeLocked, onClose }: CustomerDialogProps) {
+export function CustomerDialog({
+  title,
+  customer,
+  routes,
+  routeLocked,
+  onClose,
+}: CustomerDialogProps) {
   const tr = useTr();
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
@@ -81,81 +104,46 @@ export function CustomerDialog({ title, customer, routes, routeLocked, onClose }
     });
 
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={tr('Name')}
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-            autoFocus={!customer}
-          />
-          <FormControl disabled={routeLocked}>
-            <InputLabel id="customer-route-label">{tr('Route')}</InputLabel>
-            <Select
-              labelId="customer-route-label"
-              label={tr('Route')}
-              value={routeId ?? ''}
-              onChange={(e) => setRouteId(e.target.value === '' ? null : e.target.value)}
-              MenuProps={{ slotProps: { paper: { sx: { maxWidth: 320 } } } }}
-            >
-              {unknownRoute && <MenuItem value={routeId}>{tr('Unknown route')}</MenuItem>}
-              {routes.map((r) => (
-                <MenuItem key={r.id} value={r.id} sx={{ display: 'block' }}>
-                  <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                    {r.name}
-                  </span>
-                </MenuItem>
-              ))}
-            </Select>
-            {routes.length === 0 && <FormHelperText>{tr('Add a route first.')}</FormHelperText>}
-          </FormControl>
-          <TextField
-            label={tr('Phone')}
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Email')}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Address')}
-            value={address}
-            onChange={(e) => setAddress(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Markup percent')}
-            value={markup}
-            onChange={(e) => setMarkup(filterMarkupText(e.target.value))}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-          <TextField
-            label={tr('Notes')}
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <FormControlLabel
-            control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
-            label={tr('Active')}
-            labelPlacement="start"
-            sx={{ justifyContent: 'space-between', ml: 0 }}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save}>
+      <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!customer} />
+      <FormControl disabled={routeLocked}>
+        <InputLabel id="customer-route-label">{tr('Route')}</InputLabel>
+        <Select
+          labelId="customer-route-label"
+          label={tr('Route')}
+          value={routeId ?? ''}
+          onChange={(e) => setRouteId(e.target.value === '' ? null : e.target.value)}
+          MenuProps={{ slotProps: { paper: { sx: { maxWidth: 320 } } } }}
+        >
+          {unknownRoute && <MenuItem value={routeId}>{tr('Unknown route')}</MenuItem>}
+          {routes.map((r) => (
+            <MenuItem key={r.id} value={r.id} sx={{ display: 'block' }}>
+              <span
+                style={{
+                  display: 'block',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {r.name}
+              </span>
+            </MenuItem>
+          ))}
+        </Select>
+        {routes.length === 0 && <FormHelperText>{tr('Add a route first.')}</FormHelperText>}
+      </FormControl>
+      <SentenceField label={tr('Phone')} value={phone} onChange={setPhone} />
+      <SentenceField label={tr('Email')} value={email} onChange={setEmail} />
+      <SentenceField label={tr('Address')} value={address} onChange={setAddress} />
+      <TextField
+        label={tr('Markup percent')}
+        value={markup}
+        onChange={(e) => setMarkup(filterMarkupText(e.target.value))}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <SentenceField label={tr('Notes')} value={notes} onChange={setNotes} />
+      <SwitchRow label={tr('Active')} checked={active} onChange={setActive} />
+    </FormDialog>
   );
 }

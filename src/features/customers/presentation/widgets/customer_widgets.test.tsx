@@ -64,7 +64,14 @@ describe('customerSubtitle', () => {
     ['a deleted route', { routeId: 'gone' }, routes, 'Route: … · Markup percent: 12'],
     [
       'every part',
-      { routeId: 'r1', phone: '8888', email: 'a@b.cr', address: 'Centro', notes: 'fiado', active: true },
+      {
+        routeId: 'r1',
+        phone: '8888',
+        email: 'a@b.cr',
+        address: 'Centro',
+        notes: 'fiado',
+        active: true,
+      },
       routes,
       'Route: Ruta Norte · Phone: 8888 · Email: a@b.cr · Address: Centro · Markup percent: 12 · Notes: fiado · Active',
     ],
@@ -76,7 +83,16 @@ describe('customerSubtitle', () => {
 describe('CustomerDialog', () => {
   function open(props: Partial<Parameters<typeof CustomerDialog>[0]>) {
     const onClose = vi.fn();
-    render(<CustomerDialog title="Add customer" customer={null} routes={[]} routeLocked={false} onClose={onClose} {...props} />);
+    render(
+      <CustomerDialog
+        title="Add customer"
+        customer={null}
+        routes={[]}
+        routeLocked={false}
+        onClose={onClose}
+        {...props}
+      />,
+    );
     return onClose;
   }
   const routeBox = () => screen.getByRole('combobox');
@@ -115,7 +131,11 @@ describe('CustomerDialog', () => {
     expect(routeBox().textContent).toBe('Unknown route');
     expect(routeBox().getAttribute('aria-disabled')).toBe('true');
     save();
-    expect(onClose.mock.calls[0][0]).toMatchObject({ routeId: 'gone', markupPercent: 12, phone: '' });
+    expect(onClose.mock.calls[0][0]).toMatchObject({
+      routeId: 'gone',
+      markupPercent: 12,
+      phone: '',
+    });
   });
 
   it('lets an owner choose among the offered routes', () => {

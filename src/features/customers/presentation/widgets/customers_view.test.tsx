@@ -38,7 +38,11 @@ const sol: Customer = {
 function renderTab(role: OrganizationRole) {
   const membership = testMembership(role);
   const store = signedInStore('tomas', [membership]);
-  const routes = [route('r1', 'Ruta Norte', 'tomas'), route('r2', 'Ruta Central', 'elena'), route('r3', 'Ruta Caribe', null)];
+  const routes = [
+    route('r1', 'Ruta Norte', 'tomas'),
+    route('r2', 'Ruta Central', 'elena'),
+    route('r3', 'Ruta Caribe', null),
+  ];
   store.set(salesRouteRemoteDatasourceProvider, {
     getSalesRoutes: async () => routes,
     createSalesRoute: async () => {},
@@ -78,7 +82,11 @@ const offeredRoutes = () => {
 describe('the customers tab', () => {
   it('shows the route name on the tile and lets an owner delete at once', async () => {
     const remote = renderTab('owner');
-    expect(await screen.findByText('Route: Ruta Central · Phone: 8888 0000 · Markup percent: 10 · Active')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Route: Ruta Central · Phone: 8888 0000 · Markup percent: 10 · Active',
+      ),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await screen.findByText('No customers yet. Tap + to add.');
     expect(remote.deleteCustomer).toHaveBeenCalledWith('c1');
@@ -110,7 +118,12 @@ describe('the customers tab', () => {
     fireEvent.change(within(editing).getByLabelText('Notes'), { target: { value: 'fiado' } });
     fireEvent.click(within(editing).getByRole('button', { name: 'Save' }));
     await waitFor(() =>
-      expect(remote.updateCustomer).toHaveBeenCalledWith({ ...sol, notes: 'fiado', email: null, address: null }),
+      expect(remote.updateCustomer).toHaveBeenCalledWith({
+        ...sol,
+        notes: 'fiado',
+        email: null,
+        address: null,
+      }),
     );
   });
 });

@@ -1,41 +1,25 @@
-import { Fragment, useState } from 'react';
-import type { ReactNode } from 'react';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { failureMessage } from '../../../../core/errors/app_failure';
-import { ErrorView } from '../../../../core/presentation/error_view';
+import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
 import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
-import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
-import {
-  activeSalesRoutesProvider,
-  salesRoutesListProvider,
-} from '../../../sales_routes/providers/sales_route_providers';
+import { salesRoutesListProvider } from '../../../sales_routes/providers/sales_route_providers';
 import type { Customer } from '../../domain/entities/customer';
-import { routesForCustomers } from '../../domain/entities/customer_permissions';
 import { activeCustomersProvider, customersListProvider } from '../../providers/customer_providers';
 import { customerControllerProvider } from '../controllers/customer_controller';
-import { CustomerDialog, type CustomerInput } from './customer_dialog';
-import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { CustomerDialog, useRoutesToOffer, type CustomerInput } from './customer_dialog';
 
 /** The parts of a customer tile's second line, joined by " · ". */
-export function customerSubtitle(customer: Customer, routes: readonly SalesRoute[] | undefined, tr: Tr): string {
+export function customerSubtitle(
+  customer: Customer,
+  routes: readonly SalesRoute[] | undefined,
+  tr: Tr,
+): string {
   const parts: string[] = [];
   if (customer.routeId === null) {
     parts.push(tr('No route'));
@@ -52,14 +36,6 @@ export function customerSubtitle(customer: Customer, routes: readonly SalesRoute
   return parts.join(' · ');
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 240, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
-}
-
 /** The customers tab: every customer of the active organization. */
 export function CustomersView({ membership }: { membership: OrganizationMembership }) {
   const tr = useTr();
@@ -71,41 +47,22 @@ export function CustomersView({ membership }: { membership: OrganizationMembersh
   const routes = useAsyncValue(salesRoutesListProvider(organizationId));
 
   const reload = () => invalidate(store, customersListProvider, organizationId);
-
-  if (customers.hasError) {
-    return <ErrorView message={failureMessage(customers.error)} onRetry={reload} />;
-  }
-  if (customers.value === undefined) {
-    return (
-      <Centered>
-        <CircularProgress aria-label={tr('Customers')} />
-      </Centered>
-    );
-  }
-  if (customers.value.length === 0) {
-    return (
-      <Centered>
-        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-          {tr('No customers yet. Tap + to add.')}
-        </Typography>
-      </Centered>
-    );
-  }
   const refresh = async () => {
     reload();
     await store.get(activeCustomersProvider);
   };
   return (
-    <PullToRefresh onRefresh={refresh}>
-      <List sx={{ pb: 12 }} aria-label={tr('Customers')}>
-        {customers.value.map((c, i) => (
-          <Fragment key={c.id}>
-            {i > 0 && <Divider variant="inset" component="li" />}
-            <CustomerTile customer={c} membership={membership} routes={routes.value} />
-          </Fragment>
-        ))}
-      </List>
-    </PullToRefresh>
+    <ListScreen
+      items={customers}
+      label={tr('Customers')}
+      emptyText={tr('No customers yet. Tap + to add.')}
+      onRetry={reload}
+      onRefresh={refresh}
+      itemKey={(c) => c.id}
+      renderItem={(c) => (
+        <CustomerTile customer={c} membership={membership} routes={routes.value} />
+      )}
+    />
   );
 }
 
@@ -135,17 +92,11 @@ function CustomerTile({
   const [offered, setOffered] = useState<SalesRoute[] | null>(null);
   const isSalesperson = membership.role === 'member';
 
+  const routesToOffer = useRoutesToOffer(membership.role);
+
   const edit = async () => {
-    let all: SalesRoute[];
-    let userId: string | null;
-    try {
-      all = await store.get(activeSalesRoutesProvider);
-      userId = (await store.get(authStateProvider))?.id ?? null;
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setOffered(routesForCustomers(userId, membership.role, all, { editing: customer }));
+    const routes = await routesToOffer(customer);
+    if (routes && mounted.current) setOffered(routes);
   };
 
   const close = (input: CustomerInput | null) => {
@@ -162,40 +113,28 @@ function CustomerTile({
   const remove = () => void run(() => store.get(customerControllerProvider).delete(customer));
 
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        isSalesperson ? undefined : (
-          <Tooltip title={tr('Delete')}>
-            <IconButton edge="end" aria-label={tr('Delete')} onClick={remove}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        )
+    <ListTile
+      avatar={
+        <Avatar
+          sx={(t) => ({
+            bgcolor: customer.active
+              ? t.palette.m3.primaryContainer
+              : t.palette.m3.surfaceContainerHighest,
+            color: customer.active
+              ? t.palette.m3.onPrimaryContainer
+              : t.palette.m3.onSurfaceVariant,
+            fontSize: 16,
+            fontWeight: 600,
+          })}
+        >
+          {initials(customer.name)}
+        </Avatar>
       }
+      primary={customer.name}
+      secondary={customerSubtitle(customer, routes, tr)}
+      onClick={() => void edit()}
+      onDelete={isSalesperson ? undefined : remove}
     >
-      <ListItemButton onClick={() => void edit()} sx={{ alignItems: 'flex-start', py: 1.25 }}>
-        <ListItemAvatar sx={{ mt: 0.5 }}>
-          <Avatar
-            sx={(t) => ({
-              bgcolor: customer.active ? t.palette.m3.primaryContainer : t.palette.m3.surfaceContainerHighest,
-              color: customer.active ? t.palette.m3.onPrimaryContainer : t.palette.m3.onSurfaceVariant,
-              fontSize: 16,
-              fontWeight: 600,
-            })}
-          >
-            {initials(customer.name)}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={customer.name}
-          secondary={customerSubtitle(customer, routes, tr)}
-          slotProps={{
-            primary: { variant: 'titleMedium' },
-            secondary: { variant: 'bodyMedium', sx: { overflowWrap: 'anywhere' } },
-          }}
-        />
-      </ListItemButton>
       {offered && (
         <CustomerDialog
           title={tr('Edit customer')}
@@ -205,6 +144,6 @@ function CustomerTile({
           onClose={close}
         />
       )}
-    </ListItem>
+    </ListTile>
   );
 }

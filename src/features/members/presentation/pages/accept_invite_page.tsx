@@ -19,24 +19,14 @@ import {
   acceptInviteControllerProvider,
   passwordSetProvider,
 } from '../controllers/accept_invite_controller';
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** "/invite": checks an invitation link, then lets the person join. */
 export function AcceptInvitePage({ tokenHash }: { tokenHash: string | null }) {
   const tr = useTr();
   const store = useStore();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const user = useAsyncValue(authStateProvider).value ?? null;
   const [checking, setChecking] = useState(() => tokenHash !== null && tokenHash !== '');
   const [verified, setVerified] = useState(false);
@@ -165,7 +155,7 @@ function JoinForm({ invitation }: { invitation: MyInvitation }) {
   const store = useStore();
   const navigate = useNavigate();
   const { showSnackbar } = useSnackbar();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const passwordSet = useAtomValue(passwordSetProvider);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');

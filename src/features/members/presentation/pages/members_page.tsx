@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import CloseIcon from '@mui/icons-material/Close';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -48,6 +48,7 @@ import {
 } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
 import { BackAppBar } from '../widgets/back_app_bar';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -89,17 +90,6 @@ export function memberActionsFor(
 
 /** The extended button's height and its margin from the bottom edge. */
 const inviteButtonClearance = 56 + 16;
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function Centered({ children }: { children: ReactNode }) {
   return (
@@ -214,7 +204,7 @@ function useInviteFlow(membership: OrganizationMembership | null) {
   const store = useStore();
   const run = useRunAction();
   const { showSnackbar } = useSnackbar();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   return async (input: InviteInput) => {
     if (!mounted.current || !membership) return;
     const address = input.email.trim();
@@ -349,7 +339,7 @@ function MemberTile({
   const store = useStore();
   const run = useRunAction();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
   const organizationName = membership.organization.name;

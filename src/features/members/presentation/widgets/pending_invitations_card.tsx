@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +13,7 @@ import { useTr } from '../../../../l10n/app_strings';
 import type { MyInvitation } from '../../domain/entities/my_invitation';
 import { myInvitationsProvider } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 
 /** The home page's card of invitations waiting for the signed-in user; nothing when there are none. */
 export function PendingInvitationsCard() {
@@ -21,13 +22,7 @@ export function PendingInvitationsCard() {
   const { showSnackbar } = useSnackbar();
   const invitations = useAsyncValue(myInvitationsProvider);
   const [accepting, setAccepting] = useState<string | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const list = invitations.hasError ? undefined : invitations.value;
   if (!list || list.length === 0) return null;

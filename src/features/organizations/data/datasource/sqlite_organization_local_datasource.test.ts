@@ -4,7 +4,11 @@ import { MemorySqliteFactory } from '../../../../core/database/memory_sqlite';
 import type { OrganizationMembership } from '../../domain/entities/organization_membership';
 import { SqliteOrganizationLocalDatasource } from './sqlite_organization_local_datasource';
 
-const membership = (id: string, name: string, role: OrganizationMembership['role']): OrganizationMembership => ({
+const membership = (
+  id: string,
+  name: string,
+  role: OrganizationMembership['role'],
+): OrganizationMembership => ({
   organization: { id, name, taxId: null, phone: null, email: null, address: null },
   role,
 });
@@ -23,7 +27,14 @@ describe('SqliteOrganizationLocalDatasource', () => {
   it('reads the saved copy in name order, ignoring case, with every detail', async () => {
     const { source } = open();
     const full: OrganizationMembership = {
-      organization: { id: 'o1', name: 'beta', taxId: '3-101', phone: '2222', email: 'b@x.cr', address: 'Line 1\nLine 2' },
+      organization: {
+        id: 'o1',
+        name: 'beta',
+        taxId: '3-101',
+        phone: '2222',
+        email: 'b@x.cr',
+        address: 'Line 1\nLine 2',
+      },
       role: 'admin',
     };
     await source.saveMyMemberships([full, membership('o2', 'Alpha', 'member')]);

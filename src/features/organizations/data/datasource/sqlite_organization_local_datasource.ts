@@ -5,7 +5,8 @@ import type { OrganizationMembership } from '../../domain/entities/organization_
 import type { OrganizationLocalDatasource } from './organization_local_datasource';
 
 function text(value: SqlValue | undefined): string {
-  if (typeof value !== 'string') throw new TypeError('A saved membership is missing a required text.');
+  if (typeof value !== 'string')
+    throw new TypeError('A saved membership is missing a required text.');
   return value;
 }
 
@@ -33,7 +34,9 @@ export class SqliteOrganizationLocalDatasource implements OrganizationLocalDatas
 
   async getMyMemberships(): Promise<OrganizationMembership[]> {
     const db = await this.database.database;
-    const rows = await db.query('SELECT * FROM memberships ORDER BY organization_name COLLATE NOCASE ASC');
+    const rows = await db.query(
+      'SELECT * FROM memberships ORDER BY organization_name COLLATE NOCASE ASC',
+    );
     return rows.map(membershipOf);
   }
 

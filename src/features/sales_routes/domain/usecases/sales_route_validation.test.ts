@@ -24,7 +24,11 @@ describe('checkSalesRoute', () => {
     ['an area of 501', { area: s(501) }, 'Area must be 500 characters or fewer.'],
     ['notes of 501', { notes: s(501) }, 'Notes must be 500 characters or fewer.'],
     ['the name first', { name: '', area: s(501), notes: s(501) }, 'Name is required.'],
-    ['the area before the notes', { area: s(501), notes: s(501) }, 'Area must be 500 characters or fewer.'],
+    [
+      'the area before the notes',
+      { area: s(501), notes: s(501) },
+      'Area must be 500 characters or fewer.',
+    ],
   ])('refuses %s', (_label, change, message) => {
     const run = () => checkSalesRoute({ ...base, ...change });
     expect(run).toThrow(ValidationFailure);
@@ -32,11 +36,15 @@ describe('checkSalesRoute', () => {
   });
 
   it('accepts a name of 200 after trimming and texts of 500', () => {
-    expect(() => checkSalesRoute({ ...base, name: ` ${s(200)} `, area: s(500), notes: s(500) })).not.toThrow();
+    expect(() =>
+      checkSalesRoute({ ...base, name: ` ${s(200)} `, area: s(500), notes: s(500) }),
+    ).not.toThrow();
   });
 
   it('trims the texts, turns blanks into none and keeps the rest', () => {
-    expect(checkSalesRoute({ ...base, name: ' Ruta Norte ', area: '   ', notes: ' lunes ' })).toEqual({
+    expect(
+      checkSalesRoute({ ...base, name: ' Ruta Norte ', area: '   ', notes: ' lunes ' }),
+    ).toEqual({
       ...base,
       name: 'Ruta Norte',
       area: null,

@@ -30,4 +30,6 @@ export class SalesRouteController {
   }
 }
 
-export const salesRouteControllerProvider = atom((get) => new SalesRouteController(getAppStore(get)));
+export const salesRouteControllerProvider = atom(
+  (get) => new SalesRouteController(getAppStore(get)),
+);

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import AddIcon from '@mui/icons-material/Add';
-import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { AddFab } from '../../../../core/presentation/list_screen';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -52,12 +50,15 @@ function AddButton({ membership }: { membership: OrganizationMembership }) {
 
   return (
     <>
-      <Tooltip title={tr('Add sales route')}>
-        <Fab color="primary" aria-label={tr('Add sales route')} onClick={() => void open()}>
-          <AddIcon />
-        </Fab>
-      </Tooltip>
-      {members && <SalesRouteDialog title={tr('Add sales route')} route={null} members={members} onClose={close} />}
+      <AddFab label={tr('Add sales route')} onClick={() => void open()} />
+      {members && (
+        <SalesRouteDialog
+          title={tr('Add sales route')}
+          route={null}
+          members={members}
+          onClose={close}
+        />
+      )}
     </>
   );
 }

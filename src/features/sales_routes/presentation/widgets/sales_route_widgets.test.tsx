@@ -45,18 +45,32 @@ describe('SalesRouteDialog', () => {
 
   it('saves a new route inactive and unassigned unless changed', () => {
     const onClose = vi.fn();
-    render(<SalesRouteDialog title="Add sales route" route={null} members={members} onClose={onClose} />);
+    render(
+      <SalesRouteDialog title="Add sales route" route={null} members={members} onClose={onClose} />,
+    );
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' Sur ' } });
     save();
-    expect(onClose).toHaveBeenCalledWith({ name: ' Sur ', area: '', notes: '', active: false, salespersonId: null });
+    expect(onClose).toHaveBeenCalledWith({
+      name: ' Sur ',
+      area: '',
+      notes: '',
+      active: false,
+      salespersonId: null,
+    });
   });
 
   it('offers Unassigned, then every member, and sets the chosen one', () => {
     const onClose = vi.fn();
-    render(<SalesRouteDialog title="Add sales route" route={null} members={members} onClose={onClose} />);
+    render(
+      <SalesRouteDialog title="Add sales route" route={null} members={members} onClose={onClose} />,
+    );
     fireEvent.mouseDown(screen.getByRole('combobox'));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Unassigned', 'Rodrigo Brenes', 'tomas@x.cr']);
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Unassigned',
+      'Rodrigo Brenes',
+      'tomas@x.cr',
+    ]);
     fireEvent.click(options[2]);
     save();
     expect(onClose.mock.calls[0][0].salespersonId).toBe('u2');
@@ -65,7 +79,12 @@ describe('SalesRouteDialog', () => {
   it('keeps a salesperson who left as "Unknown member"', () => {
     const onClose = vi.fn();
     render(
-      <SalesRouteDialog title="Edit sales route" route={{ ...route, salespersonId: 'gone' }} members={members} onClose={onClose} />,
+      <SalesRouteDialog
+        title="Edit sales route"
+        route={{ ...route, salespersonId: 'gone' }}
+        members={members}
+        onClose={onClose}
+      />,
     );
     expect(screen.getByRole('combobox').textContent).toBe('Unknown member');
     save();
@@ -84,6 +103,12 @@ describe('SalesRouteDialog', () => {
     );
     expect(screen.queryByRole('combobox')).toBeNull();
     save();
-    expect(onClose).toHaveBeenCalledWith({ name: 'Ruta Norte', area: 'Heredia', notes: '', active: true, salespersonId: 'u2' });
+    expect(onClose).toHaveBeenCalledWith({
+      name: 'Ruta Norte',
+      area: 'Heredia',
+      notes: '',
+      active: true,
+      salespersonId: 'u2',
+    });
   });
 });

@@ -26,7 +26,9 @@ function renderTab(role: OrganizationRole) {
   const membership = testMembership(role);
   const store = signedInStore('u1', [membership]);
   store.set(memberRemoteDatasourceProvider, {
-    getMembers: async () => [{ userId: 'u2', role: 'member', displayName: 'Tomás Araya', email: null }],
+    getMembers: async () => [
+      { userId: 'u2', role: 'member', displayName: 'Tomás Araya', email: null },
+    ],
   } as unknown as MemberRemoteDatasource);
   const rows = [route];
   const remote = {
@@ -34,7 +36,10 @@ function renderTab(role: OrganizationRole) {
     createSalesRoute: vi.fn(async () => {}),
     updateSalesRoute: vi.fn(async () => {}),
     deleteSalesRoute: vi.fn(async (id: string) => {
-      rows.splice(rows.findIndex((r) => r.id === id), 1);
+      rows.splice(
+        rows.findIndex((r) => r.id === id),
+        1,
+      );
     }),
   };
   store.set(salesRouteRemoteDatasourceProvider, remote);
@@ -52,7 +57,9 @@ function renderTab(role: OrganizationRole) {
 describe('the routes tab', () => {
   it('shows an owner the add and delete buttons; one tap on the bin deletes', async () => {
     const remote = renderTab('owner');
-    expect(await screen.findByText('Salesperson: Tomás Araya · Area: Heredia · Active')).toBeTruthy();
+    expect(
+      await screen.findByText('Salesperson: Tomás Araya · Area: Heredia · Active'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add sales route' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await screen.findByText('No sales routes yet. Tap + to add.');
@@ -69,7 +76,11 @@ describe('the routes tab', () => {
     fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'lunes' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>
-      expect(remote.updateSalesRoute).toHaveBeenCalledWith({ ...route, notes: 'lunes', salespersonId: 'u2' }),
+      expect(remote.updateSalesRoute).toHaveBeenCalledWith({
+        ...route,
+        notes: 'lunes',
+        salespersonId: 'u2',
+      }),
     );
   });
 });

@@ -1,57 +1,43 @@
-import { Fragment, useState } from 'react';
-import type { ReactNode } from 'react';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import { useState } from 'react';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { failureMessage } from '../../../../core/errors/app_failure';
-import { ErrorView } from '../../../../core/presentation/error_view';
+import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
 import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
-import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { memberLabel, type Member } from '../../../members/domain/entities/member';
 import { activeMembersProvider } from '../../../members/providers/member_providers';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { SalesRoute } from '../../domain/entities/sales_route';
-import { activeSalesRoutesProvider, salesRoutesListProvider } from '../../providers/sales_route_providers';
+import {
+  activeSalesRoutesProvider,
+  salesRoutesListProvider,
+} from '../../providers/sales_route_providers';
 import { salesRouteControllerProvider } from '../controllers/sales_route_controller';
 import { SalesRouteDialog, type SalesRouteInput } from './sales_route_dialog';
 
 /** The parts of a route tile's second line, joined by " · ". */
-export function salesRouteSubtitle(route: SalesRoute, members: readonly Member[] | undefined, tr: Tr): string {
+export function salesRouteSubtitle(
+  route: SalesRoute,
+  members: readonly Member[] | undefined,
+  tr: Tr,
+): string {
   const parts: string[] = [];
   if (route.salespersonId === null) {
     parts.push(tr('Unassigned'));
   } else {
     const member = members?.find((m) => m.userId === route.salespersonId);
-    parts.push(tr('Salesperson: {a0}', { a0: member ? memberLabel(member, tr('Unknown member')) : '…' }));
+    parts.push(
+      tr('Salesperson: {a0}', { a0: member ? memberLabel(member, tr('Unknown member')) : '…' }),
+    );
   }
   if (route.area) parts.push(tr('Area: {value}', { value: route.area }));
   if (route.notes) parts.push(tr('Notes: {value}', { value: route.notes }));
   if (route.active) parts.push(tr('Active'));
   return parts.join(' · ');
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, minHeight: 240, display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
 }
 
 /** The routes tab: the active organization's sales routes. */
@@ -63,41 +49,20 @@ export function SalesRoutesView({ membership }: { membership: OrganizationMember
   const routes = useAsyncValue(salesRoutesListProvider(organizationId));
 
   const reload = () => invalidate(store, salesRoutesListProvider, organizationId);
-
-  if (routes.hasError) {
-    return <ErrorView message={failureMessage(routes.error)} onRetry={reload} />;
-  }
-  if (routes.value === undefined) {
-    return (
-      <Centered>
-        <CircularProgress aria-label={tr('Routes')} />
-      </Centered>
-    );
-  }
-  if (routes.value.length === 0) {
-    return (
-      <Centered>
-        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-          {tr('No sales routes yet. Tap + to add.')}
-        </Typography>
-      </Centered>
-    );
-  }
   const refresh = async () => {
     reload();
     await store.get(activeSalesRoutesProvider);
   };
   return (
-    <PullToRefresh onRefresh={refresh}>
-      <List sx={{ pb: 12 }} aria-label={tr('Routes')}>
-        {routes.value.map((r, i) => (
-          <Fragment key={r.id}>
-            {i > 0 && <Divider variant="inset" component="li" />}
-            <SalesRouteTile route={r} role={membership.role} />
-          </Fragment>
-        ))}
-      </List>
-    </PullToRefresh>
+    <ListScreen
+      items={routes}
+      label={tr('Routes')}
+      emptyText={tr('No sales routes yet. Tap + to add.')}
+      onRetry={reload}
+      onRefresh={refresh}
+      itemKey={(r) => r.id}
+      renderItem={(r) => <SalesRouteTile route={r} role={membership.role} />}
+    />
   );
 }
 
@@ -141,41 +106,32 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
   const remove = () => void run(() => store.get(salesRouteControllerProvider).delete(route));
 
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        isSalesperson ? undefined : (
-          <Tooltip title={tr('Delete')}>
-            <IconButton edge="end" aria-label={tr('Delete')} onClick={remove}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        )
+    <ListTile
+      avatar={
+        <Avatar
+          sx={(t) => ({
+            bgcolor: route.active
+              ? t.palette.m3.secondaryContainer
+              : t.palette.m3.surfaceContainerHighest,
+            color: route.active ? t.palette.m3.onSecondaryContainer : t.palette.m3.onSurfaceVariant,
+          })}
+        >
+          <RouteOutlinedIcon />
+        </Avatar>
       }
+      primary={route.name}
+      secondary={salesRouteSubtitle(route, members.value, tr)}
+      onClick={() => void edit()}
+      onDelete={isSalesperson ? undefined : remove}
     >
-      <ListItemButton onClick={() => void edit()} sx={{ alignItems: 'flex-start', py: 1.25 }}>
-        <ListItemAvatar sx={{ mt: 0.5 }}>
-          <Avatar
-            sx={(t) => ({
-              bgcolor: route.active ? t.palette.m3.secondaryContainer : t.palette.m3.surfaceContainerHighest,
-              color: route.active ? t.palette.m3.onSecondaryContainer : t.palette.m3.onSurfaceVariant,
-            })}
-          >
-            <RouteOutlinedIcon />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={route.name}
-          secondary={salesRouteSubtitle(route, members.value, tr)}
-          slotProps={{
-            primary: { variant: 'titleMedium' },
-            secondary: { variant: 'bodyMedium', sx: { overflowWrap: 'anywhere' } },
-          }}
-        />
-      </ListItemButton>
       {dialog && (
-        <SalesRouteDialog title={tr('Edit sales route')} route={route} members={dialog.members} onClose={close} />
+        <SalesRouteDialog
+          title={tr('Edit sales route')}
+          route={route}
+          members={dialog.members}
+          onClose={close}
+        />
       )}
-    </ListItem>
+    </ListTile>
   );
 }

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch } from './browser';
+
+/** The demo's seeded organization, whose name heads the home page. */
+export const organizationName = 'Distribuidora La Esquina Verde';
+
+/** One browser for the calling test file: launched before its tests and closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll; use it inside a test.');
+    return browser;
+  };
+}
+
+/** Lets a dialog, sheet or menu finish its opening animation before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+export async function onHome(page: Page): Promise<void> {
+  await page.getByRole('heading', { level: 1, name: organizationName }).waitFor();
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label }).click();
+}
+
+/** `label` is the header button's text in the page's language. */
+export async function logOut(page: Page, label = 'Log out'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+}
+
+/** The demo starts as the owner; the sign-in help switches to the first salesperson. */
+export async function signInAsTomas(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await onHome(page);
+  await logOut(page);
+  await page.getByRole('button', { name: 'Salesperson: Tomás' }).click();
+}
+
+/** Navigates inside the running app, as a link tapped in the app would, without a reload. */
+export async function goInside(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}

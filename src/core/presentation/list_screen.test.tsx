@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { NetworkFailure } from '../errors/app_failure';
+import type { AsyncValue } from '../providers/provider_utils';
+import { ListScreen, ListTile } from './list_screen';
+
+const loaded = (value: readonly string[]): AsyncValue<readonly string[]> => ({
+  loading: false,
+  error: undefined,
+  hasError: false,
+  value,
+});
+
+function renderList(items: AsyncValue<readonly string[]>) {
+  const onRetry = vi.fn();
+  render(
+    <ListScreen
+      items={items}
+      label="Routes"
+      emptyText="Nothing yet."
+      onRetry={onRetry}
+      onRefresh={async () => {}}
+      itemKey={(s) => s}
+      renderItem={(s) => (
+        <ListTile avatar={null} primary={s} secondary={`about ${s}`} onClick={() => {}} />
+      )}
+    />,
+  );
+  return onRetry;
+}
+
+describe('ListScreen', () => {
+  it('shows the failure with Retry', () => {
+    const onRetry = renderList({
+      loading: false,
+      error: new NetworkFailure('Could not reach the server.'),
+      hasError: true,
+      value: undefined,
+    });
+    expect(screen.getByText('Could not reach the server.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('shows a labelled spinner until the first load', () => {
+    renderList({ loading: true, error: undefined, hasError: false, value: undefined });
+    expect(screen.getByRole('progressbar', { name: 'Routes' })).toBeTruthy();
+  });
+
+  it.each([
+    [[], ['Nothing yet.'], 0],
+    [['a', 'b', 'c'], ['a', 'about a', 'b', 'c'], 2],
+  ])('with %j shows %j and %i dividers', (value, texts, dividers) => {
+    renderList(loaded(value));
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(document.querySelectorAll('li.MuiDivider-root').length).toBe(dividers);
+  });
+
+  it('offers Delete on a tile only when it can be deleted', () => {
+    const onDelete = vi.fn();
+    render(
+      <ul>
+        <ListTile avatar={null} primary="kept" secondary="" onClick={() => {}} />
+        <ListTile
+          avatar={null}
+          primary="gone"
+          secondary=""
+          onClick={() => {}}
+          onDelete={onDelete}
+        />
+      </ul>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,159 @@
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTr } from '../../l10n/app_strings';
+import { failureMessage } from '../errors/app_failure';
+import type { AsyncValue } from '../providers/provider_utils';
+import { ErrorView } from './error_view';
+import { PullToRefresh } from './pull_to_refresh';
+
+/** Fills the tab and centres a spinner or a short message in it. */
+export function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 240,
+        display: 'grid',
+        placeItems: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface ListScreenProps<T> {
+  readonly items: AsyncValue<readonly T[]>;
+  /** Already translated: names the list and its loading spinner. */
+  readonly label: string;
+  /** Already translated: shown in place of an empty list. */
+  readonly emptyText: string;
+  readonly onRetry: () => void;
+  /** Resolves when the reloaded list is on screen. */
+  readonly onRefresh: () => Promise<unknown>;
+  readonly itemKey: (item: T) => string;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+/**
+ * A tab's list: the failure with "Retry", a spinner until the first load, the empty text,
+ * or the items with inset dividers that reload when pulled down.
+ */
+export function ListScreen<T>({
+  items,
+  label,
+  emptyText,
+  onRetry,
+  onRefresh,
+  itemKey,
+  renderItem,
+}: ListScreenProps<T>) {
+  if (items.hasError) {
+    return <ErrorView message={failureMessage(items.error)} onRetry={onRetry} />;
+  }
+  if (items.value === undefined) {
+    return (
+      <Centered>
+        <CircularProgress aria-label={label} />
+      </Centered>
+    );
+  }
+  if (items.value.length === 0) {
+    return (
+      <Centered>
+        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+          {emptyText}
+        </Typography>
+      </Centered>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <List sx={{ pb: 12 }} aria-label={label}>
+        {items.value.map((item, i) => (
+          <Fragment key={itemKey(item)}>
+            {i > 0 && <Divider variant="inset" component="li" />}
+            {renderItem(item)}
+          </Fragment>
+        ))}
+      </List>
+    </PullToRefresh>
+  );
+}
+
+export interface ListTileProps {
+  readonly avatar: ReactNode;
+  readonly primary: string;
+  readonly secondary: string;
+  readonly onClick: () => void;
+  /** Shows a "Delete" button at the end of the tile when given. */
+  readonly onDelete?: () => void;
+  /** Rendered inside the tile, e.g. the tile's edit dialog. */
+  readonly children?: ReactNode;
+}
+
+/** A tappable two-line tile with a leading avatar. */
+export function ListTile({
+  avatar,
+  primary,
+  secondary,
+  onClick,
+  onDelete,
+  children,
+}: ListTileProps) {
+  const tr = useTr();
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        onDelete && (
+          <Tooltip title={tr('Delete')}>
+            <IconButton edge="end" aria-label={tr('Delete')} onClick={onDelete}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
+      <ListItemButton onClick={onClick} sx={{ alignItems: 'flex-start', py: 1.25 }}>
+        <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
+        <ListItemText
+          primary={primary}
+          secondary={secondary}
+          slotProps={{
+            primary: { variant: 'titleMedium' },
+            secondary: { variant: 'bodyMedium', sx: { overflowWrap: 'anywhere' } },
+          }}
+        />
+      </ListItemButton>
+      {children}
+    </ListItem>
+  );
+}
+
+/** A tab's floating "+" button; `label` is already translated. */
+export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <Fab color="primary" aria-label={label} onClick={onClick}>
+        <AddIcon />
+      </Fab>
+    </Tooltip>
+  );
+}
