@@ -107,11 +107,11 @@ describe('demo shell', () => {
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
+    // A tap starts the count at a known moment, whenever the page finished starting up.
+    await page.mouse.click(200, 700);
     await page.clock.runFor(29 * 60 * 1000);
     expect(new URL(page.url()).pathname).toBe('/');
     await page.clock.runFor(60 * 1000 + 1000);
-    // Let the timers that the logout itself starts run on.
-    await page.clock.resume();
     await page.waitForURL((url) => url.pathname === '/login');
     await context.close();
   });
