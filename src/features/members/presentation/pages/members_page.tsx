@@ -49,6 +49,7 @@ import {
 import { memberControllerProvider } from '../controllers/member_controller';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { Centered } from '../../../../core/presentation/list_screen';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -90,23 +91,6 @@ export function memberActionsFor(
 
 /** The extended button's height and its margin from the bottom edge. */
 const inviteButtonClearance = 56 + 16;
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 240,
-        display: 'grid',
-        placeItems: 'center',
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The people of the active organization: "/members". */
 export function MembersPage() {
