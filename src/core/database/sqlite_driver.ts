@@ -49,6 +49,13 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
+/** Another tab of this app holds the database file; this one may not use it. */
+export class DatabaseInUseError extends DatabaseUnavailableError {
+  override get name(): string {
+    return 'DatabaseInUseError';
+  }
+}
+
 /** What a connection reports for one statement. */
 export interface StatementResult extends ExecResult {
   readonly rows: SqlRow[];

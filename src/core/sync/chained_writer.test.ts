@@ -236,6 +236,37 @@ describe('ChainedWriter', () => {
     expect((await stored())[1]).toEqual([next[0], next[2], expected]);
   });
 
+  it.each([
+    ['a payload that is not JSON', 'pending', '{oops'],
+    ['an unknown operation, already failed', 'failed', '{}'],
+  ])(
+    'holds a new write behind a row of its chain that cannot be read (%s)',
+    async (_label, status, payload) => {
+      const db = await outbox['database'].database;
+      await db.exec(
+        'INSERT INTO pending_operations (user_id, feature, organization_id, entity_id, operation, payload, created_at, status, last_error, chain) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          'u1',
+          'quote_lines',
+          'org-1',
+          'l1',
+          status === 'failed' ? 'upsert' : 'create',
+          payload,
+          '2024-05-01T10:00:00.000Z',
+          status,
+          status === 'failed' ? 'Unknown operation: upsert' : null,
+          'q1',
+        ],
+      );
+
+      await write('payments', 'create', 'p1');
+
+      expect(server).not.toHaveBeenCalled();
+      expect(await stored()).toEqual([['payments', 'p1', 'held']]);
+    },
+  );
+
   it('consults only failed rows: a held row of the chain does not hold the new write', async () => {
     const id = await outbox.enqueue({
       chain: 'q1',

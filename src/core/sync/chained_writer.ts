@@ -1,8 +1,8 @@
-import { NetworkFailure, NotAuthenticatedFailure } from '../errors/app_failure';
-import { DatabaseUnavailableError } from '../database/sqlite_driver';
+import { ConflictFailure, NetworkFailure, NotAuthenticatedFailure } from '../errors/app_failure';
+import { DatabaseInUseError, DatabaseUnavailableError } from '../database/sqlite_driver';
 import { dependsOnRefused } from './chain_rules';
 import { chainLockOf } from './keyed_lock';
-import type { OutboxDatasource } from './outbox_datasource';
+import { outboxInOtherTabMessage, type OutboxDatasource } from './outbox_datasource';
 import type { JsonObject, OperationKind, PendingOperation } from './pending_operation';
 
 export { dependsOnRefused, dependentsOf } from './chain_rules';
@@ -40,29 +40,35 @@ export class ChainedWriter {
     }
     const userId = this.currentUserId?.() ?? null;
     if (!userId) throw new NotAuthenticatedFailure('You are not signed in.');
-    // One write of a chain at a time: two writes that both found the chain empty could
-    // reach the server out of order, or a queued one could later replay over a newer one.
+    // One write of a chain at a time, and never while the engine sends a row of it: two
+    // writes that both found the chain empty could reach the server out of order, or a
+    // queued one could later replay over a newer one.
     await chainLockOf(outbox).run(write.chain, async () => {
       let rows: PendingOperation[];
       try {
         rows = await outbox.operationsInChain(write.chain, userId);
       } catch (error) {
-        // The file belongs to another tab or cannot be kept: behave as without a database.
+        // Another tab keeps the queue: sending this write past it could be overwritten later.
+        if (error instanceof DatabaseInUseError) throw new ConflictFailure(outboxInOtherTabMessage);
+        // Nothing can be stored in this browser at all: behave as without a database.
         if (error instanceof DatabaseUnavailableError) {
           await write.remoteCall();
           return;
         }
         throw error;
       }
-      if (rows.length > 0) {
-        await this.queue(outbox, write, userId, rows);
+      const behindUnreadable = (await outbox.unreadable(userId)).some(
+        (r) => r.chain === write.chain,
+      );
+      if (rows.length > 0 || behindUnreadable) {
+        await this.queue(outbox, write, userId, rows, behindUnreadable);
         return;
       }
       try {
         await write.remoteCall();
       } catch (error) {
         if (!(error instanceof NetworkFailure)) throw error;
-        await this.queue(outbox, write, userId, rows);
+        await this.queue(outbox, write, userId, rows, false);
       }
     });
   }
@@ -74,26 +80,31 @@ export class ChainedWriter {
     return this.outbox.operationsInChain(chain, userId);
   }
 
+  /**
+   * Stores the write with its final status in one statement, so no upload run can read it
+   * as pending before it is held.
+   */
   private async queue(
     outbox: OutboxDatasource,
     write: ChainedWrite,
     userId: string,
     chainRows: readonly PendingOperation[],
+    behindUnreadable: boolean,
   ): Promise<void> {
-    const id = await outbox.enqueue({
+    // The new row is the chain's newest: its id will be larger than every id read above.
+    const newest = { entityId: write.entityId, feature: write.feature, id: Infinity };
+    const held =
+      behindUnreadable ||
+      chainRows.some((r) => r.status === 'failed' && dependsOnRefused(newest, r));
+    await outbox.enqueue({
       chain: write.chain,
       entityId: write.entityId,
       feature: write.feature,
       kind: write.kind,
       organizationId: write.organizationId,
       payload: write.payload,
+      status: held ? 'held' : 'pending',
       userId,
     });
-    const blocked = chainRows.some(
-      (r) =>
-        r.status === 'failed' &&
-        dependsOnRefused({ entityId: write.entityId, feature: write.feature, id }, r),
-    );
-    if (blocked) await outbox.hold([id]);
   }
 }

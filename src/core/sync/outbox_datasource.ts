@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../database/app_database';
 import type { SqlRow, SqlValue } from '../database/sqlite_driver';
-import { ChangeChannel, type ChangeStream } from './change_signal';
+import { ConflictFailure } from '../errors/app_failure';
+import { ChangeChannel, emptyChangeStream, type ChangeStream } from './change_signal';
 import {
   OutboxFormatError,
   SyncCounts,
@@ -13,6 +14,8 @@ import {
 } from './pending_operation';
 
 export interface EnqueueRequest {
+  /** "pending" unless given; a row that must wait behind a refused one is stored "held". */
+  readonly status?: Extract<OperationStatus, 'pending' | 'held'>;
   readonly chain: string | null;
   readonly entityId: string;
   readonly feature: string;
@@ -36,7 +39,7 @@ export interface UnreadableOperation {
 
 /** The outbox of writes waiting for the server. Every read is limited to one user. */
 export interface OutboxDatasource {
-  /** Queues a pending row and gives its id. */
+  /** Queues a row (pending unless the request says held) and gives its id. */
   enqueue(request: EnqueueRequest): Promise<number>;
   /** The user's pending rows, oldest first. */
   pending(userId: string): Promise<PendingOperation[]>;
@@ -185,7 +188,7 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
         request.kind,
         payload,
         this.now().toISOString(),
-        'pending',
+        request.status ?? 'pending',
         request.chain,
       ],
     );
@@ -348,5 +351,59 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
       [userId],
     );
     if (result.changes > 0) this.channel.emit();
+  }
+}
+
+export const outboxInOtherTabMessage =
+  'The app is open in another tab. Make this change there, or close that tab and reload this page.';
+
+/**
+ * The outbox of a tab that does not hold the database file: the waiting rows live in the
+ * other tab, out of reach here. Reads find nothing, and a chained write is refused instead of
+ * being sent past rows of its chain that the other tab may still be holding.
+ */
+export class OutboxInOtherTab implements OutboxDatasource {
+  readonly changes = emptyChangeStream;
+
+  private refuse(): Promise<never> {
+    return Promise.reject(new ConflictFailure(outboxInOtherTabMessage));
+  }
+
+  enqueue(): Promise<number> {
+    return this.refuse();
+  }
+
+  operationsInChain(): Promise<PendingOperation[]> {
+    return this.refuse();
+  }
+
+  async pending(): Promise<PendingOperation[]> {
+    return [];
+  }
+
+  async operationsFor(): Promise<PendingOperation[]> {
+    return [];
+  }
+
+  async refused(): Promise<PendingOperation[]> {
+    return [];
+  }
+
+  async unreadable(): Promise<UnreadableOperation[]> {
+    return [];
+  }
+
+  async hold(): Promise<void> {}
+
+  async markFailed(): Promise<void> {}
+
+  async remove(): Promise<void> {}
+
+  async retryFailed(): Promise<void> {}
+
+  async discardFailed(): Promise<void> {}
+
+  async counts(): Promise<SyncCounts> {
+    return SyncCounts.zero;
   }
 }

@@ -1,9 +1,22 @@
 import { atom } from 'jotai';
-import { watchDatabase } from '../database/database_providers';
-import { SqliteOutboxDatasource, type OutboxDatasource } from './outbox_datasource';
+import { databaseInOtherTabProvider, watchDatabase } from '../database/database_providers';
+import { appStoreProvider } from '../providers/provider_utils';
+import { onScopeDispose } from '../providers/scope_disposal';
+import {
+  OutboxInOtherTab,
+  SqliteOutboxDatasource,
+  type OutboxDatasource,
+} from './outbox_datasource';
 
-/** The outbox of waiting writes, or none without a local database. */
+/**
+ * The outbox of waiting writes, or none without a local database; the refusing one when
+ * another tab holds the database file.
+ */
 export const outboxProvider = atom<OutboxDatasource | null>((get) => {
   const db = watchDatabase(get);
-  return db ? new SqliteOutboxDatasource(db) : null;
+  if (!db) return get(databaseInOtherTabProvider) ? new OutboxInOtherTab() : null;
+  const outbox = new SqliteOutboxDatasource(db);
+  const store = get(appStoreProvider);
+  if (store) onScopeDispose(store, () => outbox.close());
+  return outbox;
 });

@@ -7,7 +7,9 @@ import {
   PermissionDeniedFailure,
   ValidationFailure,
 } from '../errors/app_failure';
+import type { AppDatabase } from '../database/app_database';
 import { memoryAppDatabase } from '../database/memory_sqlite';
+import { ChainedWriter } from './chained_writer';
 import type { OperationHandler } from './operation_handler';
 import { SqliteOutboxDatasource } from './outbox_datasource';
 import type { OperationKind, PendingOperation } from './pending_operation';
@@ -295,5 +297,141 @@ describe('SyncEngine.flush', () => {
 
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SyncEngine.flush while the outbox changes', () => {
+  const microtasks = async (n: number) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+
+  function setup() {
+    const database = memoryAppDatabase();
+    const outbox = new SqliteOutboxDatasource(database);
+    const answer = { current: (async () => {}) as Answer };
+    const h = handlers(answer);
+    return {
+      database,
+      outbox,
+      answer,
+      applied: h.applied,
+      list: h.list,
+      engine: new SyncEngine(outbox, h.list),
+      writer: new ChainedWriter(outbox, () => 'u1'),
+      queue: (feature: string, entityId: string, chain: string | null = 'q1') =>
+        outbox.enqueue({
+          chain,
+          entityId,
+          feature,
+          kind: 'create',
+          organizationId: 'org-1',
+          payload: {},
+          userId: 'u1',
+        }),
+    };
+  }
+
+  it.each(Array.from({ length: 121 }, (_, i) => i))(
+    'never uploads an order queued behind a refused line, with the run starting %i microtasks after the write',
+    async (delay) => {
+      const { outbox, applied, engine, writer, queue } = setup();
+      await outbox.markFailed(await queue('quote_lines', 'l1'), 'Refused');
+      await queue('quotes', 'q2', 'q2');
+
+      const written = writer.write({
+        chain: 'q1',
+        remoteCall: async () => {
+          throw new Error('a queued chain never calls the server');
+        },
+        entityId: 'o1',
+        feature: 'orders',
+        kind: 'create',
+        organizationId: 'org-1',
+        payload: {},
+      });
+      await microtasks(delay);
+      await Promise.all([written, engine.flush('u1')]);
+
+      expect(applied).not.toContain('o1');
+      expect((await outbox.refused('u1')).map((r) => [r.entityId, r.status])).toEqual([
+        ['l1', 'failed'],
+        ['o1', 'held'],
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'the quote repository removes it',
+      (outbox: SqliteOutboxDatasource, id: number) => outbox.remove(id),
+    ],
+    [
+      'another user signs in and the data is cleared',
+      (_outbox: SqliteOutboxDatasource, _id: number, db: AppDatabase) => db.bindUser('u2'),
+    ],
+  ])('does not send a row read at the start of the run when %s meanwhile', async (_label, drop) => {
+    const { database, outbox, answer, applied, engine, queue } = setup();
+    await queue('quotes', 'q1');
+    const later = await queue('quotes', 'q2', 'q2');
+    const line = await queue('quote_lines', 'l1');
+    answer.current = async (op) => {
+      if (op.entityId !== 'q1') return;
+      await drop(outbox, later, database);
+      await outbox.remove(line);
+    };
+
+    await engine.flush('u1');
+
+    expect(applied).toEqual(['q1']);
+  });
+
+  it('runs once per outbox: a second engine on the same outbox returns at once during a run', async () => {
+    const { outbox, answer, applied, engine, list, queue } = setup();
+    await queue('quotes', 'q1');
+    await queue('quote_lines', 'l1');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answer.current = (op) => (op.entityId === 'q1' ? gate : Promise.resolve());
+    const rebuilt = new SyncEngine(outbox, list);
+
+    const first = engine.flush('u1');
+    await vi.waitFor(() => expect(applied).toEqual(['q1']));
+    let secondEnded = false;
+    const second = rebuilt.flush('u1').then(() => (secondEnded = true));
+    await vi.waitFor(() => expect(secondEnded).toBe(true));
+    expect(rebuilt.isRunning).toBe(true);
+    release();
+    await Promise.all([first, second]);
+
+    expect(applied).toEqual(['q1', 'l1']);
+    expect(rebuilt.isRunning).toBe(false);
+  });
+
+  it('after Retry, holds the chain of a row it cannot read instead of uploading past it', async () => {
+    const { database, outbox, applied, engine, queue } = setup();
+    const db = await database.database;
+    await db.exec(
+      'INSERT INTO pending_operations (user_id, feature, organization_id, entity_id, operation, payload, created_at, status, chain) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        'u1',
+        'quotes',
+        'org-1',
+        'q1',
+        'create',
+        '{oops',
+        '2024-05-01T10:00:00.000Z',
+        'failed',
+        'q1',
+      ],
+    );
+    await queue('quote_lines', 'l1');
+    await queue('quotes', 'q2', 'q2');
+
+    await outbox.retryFailed('u1');
+    await engine.flush('u1');
+
+    expect(applied).toEqual(['q2']);
+    expect(await outbox.counts('u1')).toMatchObject({ failedCount: 1, heldCount: 1 });
   });
 });

@@ -11,7 +11,8 @@ import type { OperationHandler } from './operation_handler';
 import type { OutboxDatasource } from './outbox_datasource';
 import type { PendingOperation } from './pending_operation';
 
-const noHandlerMessage = 'This change belongs to a feature that is not available.';
+/** Refuses a row whose feature cannot upload it in this build. */
+export const featureNotAvailableMessage = 'This change belongs to a feature that is not available.';
 
 function rank(row: PendingOperation): number {
   if (row.chain === null) return 0;
@@ -48,10 +49,13 @@ function outcomeOf(error: unknown, row: PendingOperation): Outcome {
   return { refuse: 'Something went wrong.' };
 }
 
+// Outboxes with an upload run going on: one run at a time per outbox, however many engines
+// (a rebuilt sync repository makes a new engine while the old one may still be running).
+const runningOutboxes = new WeakSet<object>();
+
 /** Uploads a user's pending outbox rows through the handler of each row's feature. */
 export class SyncEngine {
   private readonly handlers = new Map<string, OperationHandler>();
-  private running = false;
 
   constructor(
     private readonly outbox: OutboxDatasource,
@@ -61,36 +65,63 @@ export class SyncEngine {
   }
 
   get isRunning(): boolean {
-    return this.running;
+    return runningOutboxes.has(this.outbox);
   }
 
-  /** One upload run; returns at once when a run is already going on. */
+  /** One upload run; returns at once when a run of this outbox is already going on. */
   async flush(userId: string): Promise<void> {
-    if (this.running) return;
-    this.running = true;
+    if (runningOutboxes.has(this.outbox)) return;
+    runningOutboxes.add(this.outbox);
     try {
       const rows = orderForUpload(await this.outbox.pending(userId));
+      await this.holdBehindUnreadable(userId);
       const refused: PendingOperation[] = [];
       for (const row of rows) {
         const skip = refused.some(
           (r) => r.chain !== null && r.chain === row.chain && dependsOnRefused(row, r),
         );
         if (skip) continue;
-        if ((await this.upload(row, userId, refused)) === 'stop') return;
+        const chain = row.chain;
+        const outcome =
+          chain === null
+            ? await this.upload(row, userId, refused)
+            : await chainLockOf(this.outbox).run(chain, () => this.upload(row, userId, refused));
+        if (outcome === 'stop') return;
       }
     } finally {
-      this.running = false;
+      runningOutboxes.delete(this.outbox);
     }
   }
 
+  /**
+   * A row that cannot be read back is failed; nothing tells what it was, so it holds every
+   * other pending row of its chain.
+   */
+  private async holdBehindUnreadable(userId: string): Promise<void> {
+    const chains = new Set<string>();
+    for (const row of await this.outbox.unreadable(userId)) if (row.chain) chains.add(row.chain);
+    for (const chain of chains) {
+      await chainLockOf(this.outbox).run(chain, async () => {
+        const rows = await this.outbox.operationsInChain(chain, userId);
+        await this.outbox.hold(rows.filter((r) => r.status === 'pending').map((r) => r.id));
+      });
+    }
+  }
+
+  /**
+   * Uploads one row, read again first (under its chain's lock when it has a chain): a row
+   * held, failed or removed since the run read the outbox is not sent.
+   */
   private async upload(
-    row: PendingOperation,
+    listed: PendingOperation,
     userId: string,
     refused: PendingOperation[],
   ): Promise<'go' | 'stop'> {
+    const row = await this.current(listed, userId);
+    if (!row || row.status !== 'pending') return 'go';
     const handler = this.handlers.get(row.feature);
     if (!handler) {
-      await this.refuse(row, noHandlerMessage, userId, refused);
+      await this.refuse(row, featureNotAvailableMessage, userId, refused);
       return 'go';
     }
     let outcome: Outcome;
@@ -106,6 +137,19 @@ export class SyncEngine {
     return 'go';
   }
 
+  private async current(row: PendingOperation, userId: string): Promise<PendingOperation | null> {
+    const rows =
+      row.chain === null
+        ? await this.outbox.operationsFor({
+            feature: row.feature,
+            organizationId: row.organizationId,
+            userId,
+          })
+        : await this.outbox.operationsInChain(row.chain, userId);
+    return rows.find((r) => r.id === row.id) ?? null;
+  }
+
+  /** Called under the row's chain lock, so a write queued meanwhile sees the failure. */
   private async refuse(
     row: PendingOperation,
     message: string,
@@ -113,16 +157,9 @@ export class SyncEngine {
     refused: PendingOperation[],
   ) {
     refused.push(row);
-    const chain = row.chain;
-    if (chain === null) {
-      await this.outbox.markFailed(row.id, message);
-      return;
-    }
-    // Under the chain lock, so a write queued meanwhile is either seen here or sees the failure.
-    await chainLockOf(this.outbox).run(chain, async () => {
-      await this.outbox.markFailed(row.id, message);
-      const chainRows = await this.outbox.operationsInChain(chain, userId);
-      await this.outbox.hold(dependentsOf(row, chainRows));
-    });
+    await this.outbox.markFailed(row.id, message);
+    if (row.chain === null) return;
+    const chainRows = await this.outbox.operationsInChain(row.chain, userId);
+    await this.outbox.hold(dependentsOf(row, chainRows));
   }
 }

@@ -41,6 +41,8 @@ const poisonMessage = 'Refused by the server.';
  */
 class FakeServer {
   readonly log: number[] = [];
+  /** Accepted and refused writes, in the order the server answered them. */
+  readonly events: { readonly writeId: number; readonly accepted: boolean }[] = [];
   private readonly records = new Set<string>();
 
   constructor(
@@ -53,7 +55,10 @@ class FakeServer {
     await Promise.resolve();
     if (this.next() < this.networkFailureRate)
       throw new NetworkFailure('Could not reach the server.');
-    if (this.poison.has(w.writeId)) throw new ValidationFailure(poisonMessage);
+    if (this.poison.has(w.writeId)) {
+      this.events.push({ writeId: w.writeId, accepted: false });
+      throw new ValidationFailure(poisonMessage);
+    }
     const key = `${w.feature}:${w.entityId}`;
     const parentKey = w.feature === 'payments' ? `orders:${w.parentId}` : `quotes:${w.chain}`;
     if (w.kind === 'create') {
@@ -66,6 +71,7 @@ class FakeServer {
       if (w.kind === 'delete') this.records.delete(key);
     }
     this.log.push(w.writeId);
+    this.events.push({ writeId: w.writeId, accepted: true });
   }
 }
 
@@ -85,9 +91,13 @@ async function runScenario(seed: number) {
   const outbox = new SqliteOutboxDatasource(memoryAppDatabase());
   const writer = new ChainedWriter(outbox, () => 'u1');
   const byId = new Map<number, Write>();
+  const rowIdOf = new Map<number, number>();
   const handler = (feature: string): OperationHandler => ({
     feature,
-    apply: (op) => server.accept(byId.get(op.payload.writeId as number)!),
+    apply: (op) => {
+      rowIdOf.set(op.payload.writeId as number, op.id);
+      return server.accept(byId.get(op.payload.writeId as number)!);
+    },
   });
   const engine = new SyncEngine(
     outbox,
@@ -168,17 +178,32 @@ async function runScenario(seed: number) {
     return issue(chain, 'quotes', 'update', chain.id);
   }
 
-  // Writes arrive in small concurrent bursts while upload runs start now and then.
+  // Writes arrive in small concurrent bursts, a few microtasks apart, while upload runs start
+  // again and again (as the autopilot does after every outbox change), so that writes land at
+  // every point of a run.
   const runs: Promise<void>[] = [];
+  const microtasks = async (n: number) => {
+    for (let i = 0; i < n; i++) await Promise.resolve();
+  };
+  await outbox.counts('u1'); // opens the database first: the pump below only yields microtasks
+  let writing = true;
+  const pump = (async () => {
+    while (writing) {
+      runs.push(engine.flush('u1'));
+      await microtasks(1 + Math.floor(next() * 12));
+    }
+  })();
   for (let burst = 0; burst < 15; burst++) {
     const inFlight: Promise<void>[] = [];
     for (let i = 0; i < 4; i++) {
       const started = step(chains[Math.floor(next() * chains.length)]);
       if (started) inFlight.push(started);
+      await microtasks(Math.floor(next() * 20));
     }
-    if (next() < 0.5) runs.push(engine.flush('u1'));
     await Promise.all(inFlight);
   }
+  writing = false;
+  await pump;
   await Promise.all(runs);
   for (let attempt = 0; attempt < 500 && (await outbox.pending('u1')).length > 0; attempt++) {
     await engine.flush('u1');
@@ -192,19 +217,21 @@ async function runScenario(seed: number) {
     }
   }
 
-  return { writes, poison, server, outbox, rejectedToCaller, retryUntilSettled };
+  return { writes, poison, server, outbox, rejectedToCaller, retryUntilSettled, rowIdOf };
 }
 
 describe('offline writes against a flaky server', () => {
   it.each(Array.from({ length: 24 }, (_, i) => i + 1))(
     'seed %i: nothing is lost, duplicated or reordered',
     async (seed) => {
-      const { writes, poison, server, outbox, rejectedToCaller, retryUntilSettled } =
+      const { writes, poison, server, outbox, rejectedToCaller, retryUntilSettled, rowIdOf } =
         await runScenario(seed);
       await expectSettled(writes, poison, server, outbox, rejectedToCaller);
+      await expectNothingPastARefusal(writes, server, outbox, rowIdOf);
 
       // The server stops refusing; Retry brings every stored write through, once and in order,
-      // except a write for a quote that was deleted meanwhile, which the server now refuses.
+      // except a write for a quote that was deleted meanwhile, which the server now refuses
+      // (and the later writes of the same record, held behind it).
       poison.clear();
       await retryUntilSettled();
       const deleted = new Set(
@@ -216,9 +243,8 @@ describe('offline writes against a flaky server', () => {
       );
       const refused = await outbox.refused('u1');
       for (const r of refused) {
-        expect(r.lastError === 'Parent not found.' && deleted.has(r.chain!), `row ${r.id}`).toBe(
-          true,
-        );
+        const refusedAgain = r.status === 'held' || r.lastError === 'Parent not found.';
+        expect(refusedAgain && deleted.has(r.chain!), `row ${r.id}`).toBe(true);
       }
       await expectSettled(writes, poison, server, outbox, rejectedToCaller, 'Parent not found.');
     },
@@ -275,4 +301,36 @@ async function expectSettled(
     byRecord.set(key, [...(byRecord.get(key) ?? []), position.get(w.writeId)!]);
   }
   for (const order of byRecord.values()) expect(order).toEqual([...order].sort((a, b) => a - b));
+}
+
+/** Until Retry, no write that depends on a refused row of its chain reaches the server after it. */
+async function expectNothingPastARefusal(
+  writes: readonly Write[],
+  server: FakeServer,
+  outbox: SqliteOutboxDatasource,
+  rowIdOf: ReadonlyMap<number, number>,
+) {
+  const byId = new Map(writes.map((w) => [w.writeId, w]));
+  const failed = (await outbox.refused('u1')).filter((r) => r.status === 'failed');
+  for (const f of failed) {
+    let refusedAt = server.events.length - 1;
+    while (refusedAt >= 0) {
+      const e = server.events[refusedAt];
+      if (!e.accepted && e.writeId === f.payload.writeId) break;
+      refusedAt--;
+    }
+    expect(refusedAt, `refusal of row ${f.id}`).toBeGreaterThanOrEqual(0);
+    for (const e of server.events.slice(refusedAt + 1)) {
+      const w = byId.get(e.writeId)!;
+      if (!e.accepted || w.chain !== f.chain) continue;
+      const later = {
+        entityId: w.entityId,
+        feature: w.feature,
+        id: rowIdOf.get(w.writeId) ?? Infinity,
+      };
+      expect(dependsOnRefused(later, f), `write ${w.writeId} after refused row ${f.id}`).toBe(
+        false,
+      );
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkFailure } from '../../../core/errors/app_failure';
+import { UnknownFailure } from '../../../core/errors/app_failure';
 import { memoryAppDatabase } from '../../../core/database/memory_sqlite';
 import { SqliteOutboxDatasource } from '../../../core/sync/outbox_datasource';
 import type { OperationKind, PendingOperation } from '../../../core/sync/pending_operation';
@@ -7,7 +7,7 @@ import { SyncEngine } from '../../../core/sync/sync_engine';
 import { InventoryItem } from '../domain/entities/inventory_item';
 import { InventoryOperationHandler } from './datasource/inventory_operation_handler';
 import {
-  UnreachableInventoryRemoteDatasource,
+  UnavailableInventoryRemoteDatasource,
   type InventoryRemoteDatasource,
 } from './datasource/inventory_remote_datasource';
 import { InventoryItemModel } from './models/inventory_item_model';
@@ -137,24 +137,37 @@ describe('InventoryOperationHandler', () => {
     expect(remote.createInventoryItem).not.toHaveBeenCalled();
   });
 
-  it('without a server in this build, leaves a queued row pending', async () => {
-    const remote = new UnreachableInventoryRemoteDatasource();
+  it('without a server in this build, refuses a queued row so it blocks neither the queue nor Discard', async () => {
+    const remote = new UnavailableInventoryRemoteDatasource();
     await expect(remote.createInventoryItem()).rejects.toEqual(
-      new NetworkFailure('Could not reach the server.'),
+      new UnknownFailure('This change belongs to a feature that is not available.'),
     );
     const outbox = new SqliteOutboxDatasource(memoryAppDatabase());
-    await outbox.enqueue({
-      chain: null,
-      entityId: 'i1',
-      feature: 'inventory',
-      kind: 'create',
-      organizationId: 'org-1',
-      payload,
-      userId: 'u1',
-    });
+    const queue = (feature: string, entityId: string, chain: string | null) =>
+      outbox.enqueue({
+        chain,
+        entityId,
+        feature,
+        kind: 'create',
+        organizationId: 'org-1',
+        payload,
+        userId: 'u1',
+      });
+    await queue('inventory', 'i1', null);
+    await queue('quotes', 'q1', 'q1');
+    const quotes = { feature: 'quotes', apply: vi.fn(async () => {}) };
 
-    await new SyncEngine(outbox, [new InventoryOperationHandler(remote)]).flush('u1');
+    await new SyncEngine(outbox, [new InventoryOperationHandler(remote), quotes]).flush('u1');
 
-    expect((await outbox.pending('u1')).map((r) => r.entityId)).toEqual(['i1']);
+    expect(quotes.apply).toHaveBeenCalledTimes(1);
+    expect(await outbox.refused('u1')).toMatchObject([
+      {
+        entityId: 'i1',
+        status: 'failed',
+        lastError: 'This change belongs to a feature that is not available.',
+      },
+    ]);
+    await outbox.discardFailed('u1');
+    expect((await outbox.counts('u1')).isEmpty).toBe(true);
   });
 });

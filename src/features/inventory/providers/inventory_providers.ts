@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 import { InventoryOperationHandler } from '../data/datasource/inventory_operation_handler';
 import {
-  UnreachableInventoryRemoteDatasource,
+  UnavailableInventoryRemoteDatasource,
   type InventoryRemoteDatasource,
 } from '../data/datasource/inventory_remote_datasource';
 
-/** Seam: the server of inventory items; unreachable in this build. */
+/** Seam: the server of inventory items; unavailable in this build. */
 export const inventoryRemoteDatasourceProvider = atom<InventoryRemoteDatasource>(
-  new UnreachableInventoryRemoteDatasource(),
+  new UnavailableInventoryRemoteDatasource(),
 );
 
 export const inventoryOperationHandlerProvider = atom(

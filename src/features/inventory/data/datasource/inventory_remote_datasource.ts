@@ -1,4 +1,5 @@
-import { NetworkFailure } from '../../../../core/errors/app_failure';
+import { UnknownFailure } from '../../../../core/errors/app_failure';
+import { featureNotAvailableMessage } from '../../../../core/sync/sync_engine';
 import type { InventoryItem } from '../../domain/entities/inventory_item';
 
 /** The server seam of inventory items. */
@@ -11,23 +12,24 @@ export interface InventoryRemoteDatasource {
 }
 
 /**
- * This build has no server for inventory items: every call fails as without a connection,
- * so a queued row stays pending instead of being reported as uploaded.
+ * This build has no server for inventory items. A queued row is refused rather than left
+ * pending: a pending row would end every upload run and keep the rows behind it (and the
+ * sign-out) waiting for good, while a refused one is shown and can be discarded.
  */
-export class UnreachableInventoryRemoteDatasource implements InventoryRemoteDatasource {
-  private unreachable(): Promise<never> {
-    return Promise.reject(new NetworkFailure('Could not reach the server.'));
+export class UnavailableInventoryRemoteDatasource implements InventoryRemoteDatasource {
+  private unavailable(): Promise<never> {
+    return Promise.reject(new UnknownFailure(featureNotAvailableMessage));
   }
 
   createInventoryItem(): Promise<void> {
-    return this.unreachable();
+    return this.unavailable();
   }
 
   updateInventoryItem(): Promise<void> {
-    return this.unreachable();
+    return this.unavailable();
   }
 
   deleteInventoryItem(): Promise<void> {
-    return this.unreachable();
+    return this.unavailable();
   }
 }
