@@ -72,7 +72,7 @@ describe('spanishStrings', () => {
   const entries = [...spanishStrings];
 
   it('has every key once, 111 of them with placeholders and one with a context', () => {
-    expect(spanishStrings.size).toBe(572);
+    expect(spanishStrings.size).toBe(573);
     expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(111);
     expect(entries.filter(([key]) => key.lastIndexOf('|') >= 1).map(([key]) => key)).toEqual([
       'Quotes|tab',

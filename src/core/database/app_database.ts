@@ -144,8 +144,8 @@ const ownerKey = 'owner_user_id';
 /** The phone's database "app.db": opened lazily once, migrated, bound to one user. */
 export class AppDatabase implements LocalUserBinder, LocalDataCleaner {
   private opening: Promise<SqliteDriver> | null = null;
-  private readonly unavailableListeners = new Set<() => void>();
-  private unavailable = false;
+  private readonly unavailableListeners = new Set<(error: DatabaseUnavailableError) => void>();
+  private unavailable: DatabaseUnavailableError | null = null;
 
   constructor(
     private readonly factory: SqliteFactory,
@@ -159,19 +159,21 @@ export class AppDatabase implements LocalUserBinder, LocalDataCleaner {
       this.opening = opening;
       opening.catch((error: unknown) => {
         if (this.opening === opening) this.opening = null;
-        if (error instanceof DatabaseUnavailableError) this.markUnavailable();
+        if (error instanceof DatabaseUnavailableError) this.markUnavailable(error);
       });
     }
     return this.opening;
   }
 
   /**
-   * Calls `listener` (once) when an open finds that this browser cannot keep the file,
-   * at once if that is already known. Returns the function that stops listening.
+   * Calls `listener` (once) with the reason when an open finds that this browser cannot keep
+   * the file or another tab holds it, at once if that is already known. Returns the function
+   * that stops listening.
    */
-  onUnavailable(listener: () => void): () => void {
-    if (this.unavailable) {
-      queueMicrotask(listener);
+  onUnavailable(listener: (error: DatabaseUnavailableError) => void): () => void {
+    const known = this.unavailable;
+    if (known) {
+      queueMicrotask(() => listener(known));
       return () => {};
     }
     this.unavailableListeners.add(listener);
@@ -180,11 +182,11 @@ export class AppDatabase implements LocalUserBinder, LocalDataCleaner {
     };
   }
 
-  private markUnavailable(): void {
-    this.unavailable = true;
+  private markUnavailable(error: DatabaseUnavailableError): void {
+    this.unavailable = error;
     const listeners = [...this.unavailableListeners];
     this.unavailableListeners.clear();
-    for (const listener of listeners) listener();
+    for (const listener of listeners) listener(error);
   }
 
   private async open(): Promise<SqliteDriver> {

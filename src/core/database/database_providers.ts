@@ -1,4 +1,5 @@
 import { atom, type Getter } from 'jotai';
+import { DatabaseInUseError } from './sqlite_driver';
 import { databaseProvider } from '../providers/core_providers';
 import { appStoreProvider, type AppStore } from '../providers/provider_utils';
 import {
@@ -11,10 +12,14 @@ import {
 
 const switchedOff = new WeakMap<AppDatabase, WeakSet<AppStore>>();
 
+/** Whether this tab found the database file held by another tab of the app. */
+export const databaseInOtherTabProvider = atom(false);
+
 /**
  * Watches `databaseProvider`. When the database turns out to be unusable in this browser
  * (another tab owns the file, or nothing can be stored), the store is switched to no
- * database, so the app goes on as without one instead of failing every write.
+ * database, so the app goes on as without one instead of failing every read; when another
+ * tab owns it, `databaseInOtherTabProvider` says so, and chained writes are refused.
  */
 export function watchDatabase(get: Getter): AppDatabase | null {
   const db = get(databaseProvider);
@@ -28,8 +33,10 @@ export function watchDatabase(get: Getter): AppDatabase | null {
     }
     if (!stores.has(store)) {
       stores.add(store);
-      db.onUnavailable(() => {
-        if (store.get(databaseProvider) === db) store.set(databaseProvider, null);
+      db.onUnavailable((error) => {
+        if (store.get(databaseProvider) !== db) return;
+        if (error instanceof DatabaseInUseError) store.set(databaseInOtherTabProvider, true);
+        store.set(databaseProvider, null);
       });
     }
   }

@@ -1,4 +1,5 @@
 import {
+  DatabaseInUseError,
   DatabaseUnavailableError,
   QueuedSqliteDriver,
   type SqliteConnection,
@@ -30,9 +31,11 @@ class WorkerConnection implements SqliteConnection {
       if (response.ok) waiting.resolve(response);
       else {
         waiting.reject(
-          response.unavailable
-            ? new DatabaseUnavailableError(response.message)
-            : new Error(response.message),
+          response.inUse
+            ? new DatabaseInUseError(response.message)
+            : response.unavailable
+              ? new DatabaseUnavailableError(response.message)
+              : new Error(response.message),
         );
       }
     };

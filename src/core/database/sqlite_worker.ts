@@ -1,6 +1,7 @@
 // The worker that owns "app.db" on the origin private file system. The pool VFS keeps
 // exclusive access handles, so one tab at a time can hold the file; it needs no
-// cross-origin isolation.
+// cross-origin isolation. The tab that holds it also holds a named lock, so another tab can
+// tell "the file is in use" from "this browser cannot keep it".
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './sqlite_statement';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -15,6 +16,36 @@ let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
 
 class Unavailable extends Error {}
+class InUse extends Unavailable {}
+
+const ownerLock = 'app-database-owner';
+let releaseOwnership: (() => void) | null = null;
+
+/** Takes the owner's lock for as long as the file stays open; false when another tab has it. */
+function takeOwnership(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  // Without locks the access handles alone keep a second tab out.
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(ownerLock, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        return new Promise<void>((release) => {
+          releaseOwnership = release;
+        });
+      })
+      .catch(() => resolve(true));
+  });
+}
+
+function giveUpOwnership(): void {
+  releaseOwnership?.();
+  releaseOwnership = null;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -23,6 +54,7 @@ function messageOf(error: unknown): string {
 async function open(path: string): Promise<void> {
   if (db) throw new Error('The database is already open.');
   sqlite3 ??= await sqlite3InitModule();
+  if (!(await takeOwnership())) throw new InUse('Another tab holds the database.');
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -31,9 +63,15 @@ async function open(path: string): Promise<void> {
       preserveOnInitFailure: true,
     });
   } catch (error) {
+    giveUpOwnership();
     throw new Unavailable(messageOf(error));
   }
-  db = new pool.OpfsSAHPoolDb(path);
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+  } catch (error) {
+    giveUpOwnership();
+    throw error;
+  }
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
@@ -52,6 +90,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       case 'close':
         db?.close();
         db = null;
+        giveUpOwnership();
         return { id: request.id, ok: true };
     }
   } catch (error) {
@@ -60,6 +99,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       ok: false,
       message: messageOf(error),
       unavailable: error instanceof Unavailable,
+      inUse: error instanceof InUse,
     };
   }
 }

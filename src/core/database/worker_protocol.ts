@@ -18,4 +18,6 @@ export type WorkerResponse =
       readonly ok: false;
       readonly message: string;
       readonly unavailable: boolean;
+      /** Another tab holds the file (a kind of unavailable). */
+      readonly inUse?: boolean;
     };

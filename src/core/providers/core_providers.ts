@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 import type { WritableAtom } from 'jotai';
+import { appStoreProvider, type AppStore } from './provider_utils';
+import { onScopeDispose } from './scope_disposal';
 import type { AppDatabase } from '../database/app_database';
 import { createBrowserAppDatabase } from '../database/browser_database';
 import { createBrowserLinkLauncher } from '../contact/link_launcher';
@@ -35,8 +37,30 @@ export function functionSeam<F>(initial: F): FunctionSeam<F> {
   );
 }
 
+/**
+ * A seam whose default is built once per store (from that store), so a resource it makes
+ * belongs to one scope and can be released with it. Setting it replaces the default.
+ */
+function storeSeam<T>(build: (store: AppStore | null) => T): WritableAtom<T, [T], void> {
+  const fallback = atom((get) => build(get(appStoreProvider)));
+  const box = atom<{ readonly value: T } | null>(null);
+  return atom(
+    (get) => {
+      const set = get(box);
+      return set ? set.value : get(fallback);
+    },
+    (_get, set, value: T) => set(box, { value }),
+  );
+}
+
 /** Gives the signed-in user's id, asked anew at each use. */
 export type CurrentUserId = () => string | null;
+
+/**
+ * The id of the user the sign-in state carries, or none; the authentication feature keeps it
+ * current as sign-in events arrive.
+ */
+export const signedInUserIdProvider = atom<string | null>(null);
 
 /** The app's public web address; this build has none. */
 export const appUrlProvider = atom<string | null>(null);
@@ -44,13 +68,20 @@ export const appUrlProvider = atom<string | null>(null);
 /** Whether people may sign up themselves; off in this build. */
 export const signUpEnabledProvider = atom<boolean>(false);
 
-/** The signed-in user's id as the backend sees it; the demo puts its store's user here. */
-export const currentUserIdProvider: FunctionSeam<CurrentUserId> = functionSeam<CurrentUserId>(
-  () => null,
+/**
+ * The signed-in user's id as the backend sees it: by default the user of the sign-in state;
+ * the demo puts its store's user here.
+ */
+export const currentUserIdProvider: FunctionSeam<CurrentUserId> = storeSeam<CurrentUserId>(
+  (store) => () => store?.get(signedInUserIdProvider) ?? null,
 );
 
-/** The local database, or null where there is none. */
-export const databaseProvider = atom<AppDatabase | null>(createBrowserAppDatabase());
+/** The local database, or null where there is none; closed when its scope is thrown away. */
+export const databaseProvider = storeSeam<AppDatabase | null>((store) => {
+  const database = createBrowserAppDatabase();
+  if (database && store) onScopeDispose(store, () => void database.close().catch(() => {}));
+  return database;
+});
 
 /** Shares one file (bytes, fileName, mimeType, optional text) through the share sheet. */
 export const fileSharerProvider: FunctionSeam<FileSharer> = functionSeam<FileSharer>((request) =>

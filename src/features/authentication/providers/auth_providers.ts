@@ -4,7 +4,10 @@ import {
   localDataCleanerProvider,
   localUserBinderProvider,
 } from '../../../core/database/database_providers';
-import { signUpEnabledProvider } from '../../../core/providers/core_providers';
+import {
+  signedInUserIdProvider,
+  signUpEnabledProvider,
+} from '../../../core/providers/core_providers';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { getAppStore } from '../../../core/providers/provider_utils';
 import {
@@ -104,6 +107,7 @@ const authStateCell = atom((get, { signal }) => {
     (user) => {
       if (signal.aborted) return;
       const prev = store.get(cell);
+      store.set(signedInUserIdProvider, user?.id ?? null);
       settleFirst?.resolve(user);
       if (prev.kind === 'data' && sameUser(prev.user, user)) {
         // Same person: keep the epoch, but carry a changed e-mail.
@@ -115,6 +119,7 @@ const authStateCell = atom((get, { signal }) => {
     },
     (error) => {
       if (signal.aborted) return;
+      store.set(signedInUserIdProvider, null);
       settleFirst?.reject(error);
       store.set(cell, { kind: 'error', epoch: nextEpoch(), user: null, error });
     },

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkFailure, ValidationFailure } from '../../../core/errors/app_failure';
+import {
+  NetworkFailure,
+  NotAuthenticatedFailure,
+  ValidationFailure,
+} from '../../../core/errors/app_failure';
 import { memoryAppDatabase } from '../../../core/database/memory_sqlite';
-import { databaseProvider } from '../../../core/providers/core_providers';
+import { currentUserIdProvider, databaseProvider } from '../../../core/providers/core_providers';
+import { ChainedWriter } from '../../../core/sync/chained_writer';
 import { createAppStore, type AppStore } from '../../../core/providers/provider_utils';
 import type { OutboxDatasource } from '../../../core/sync/outbox_datasource';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
@@ -94,6 +99,36 @@ describe('without a local database', () => {
     expect(store.get(refusedChangesProvider)).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     stop();
+  });
+});
+
+describe('currentUserIdProvider by default', () => {
+  it('gives the user of the sign-in state, so chained writes are stored for that user', async () => {
+    const { store, auth, outbox } = await setup();
+    const offline = async () => {
+      throw new NetworkFailure('Could not reach the server.');
+    };
+    const write = (entityId: string) =>
+      new ChainedWriter(store.get(outboxProvider), store.get(currentUserIdProvider)).write({
+        chain: entityId,
+        remoteCall: offline,
+        entityId,
+        feature: 'quotes',
+        kind: 'create',
+        organizationId: 'org-1',
+        payload: {},
+      });
+
+    await write('q1');
+    expect((await outbox!.pending(ana.id)).map((r) => r.entityId)).toEqual(['q1']);
+    auth.setUser(null);
+    await vi.waitFor(() => expect(store.get(syncUserIdProvider)).toBeNull());
+    await expect(write('q2')).rejects.toBeInstanceOf(NotAuthenticatedFailure);
+    auth.setUser(ben);
+    await vi.waitFor(() => expect(store.get(syncUserIdProvider)).toBe(ben.id));
+    await write('q3');
+
+    expect((await outbox!.pending(ben.id)).map((r) => r.entityId)).toEqual(['q3']);
   });
 });
 
