@@ -109,6 +109,17 @@ describe('SqliteOutboxDatasource', () => {
     expect((await outbox.operationsInChain('q1', 'u1')).map((r) => r.id)).toEqual([a, b, c]);
   });
 
+  it('stores a row held when asked, and reads one row as it is now: none when removed or another user’s', async () => {
+    const held = await outbox.enqueue(row({ status: 'held' }));
+    const removed = await outbox.enqueue(row());
+    const other = await outbox.enqueue(row({ userId: 'u2' }));
+    await outbox.remove(removed);
+
+    expect(await outbox.operation(held, 'u1')).toMatchObject({ id: held, status: 'held' });
+    expect(await outbox.operation(removed, 'u1')).toBeNull();
+    expect(await outbox.operation(other, 'u1')).toBeNull();
+  });
+
   it('hold([]) changes nothing and sends no signal', async () => {
     await outbox.enqueue(row());
     await settle();

@@ -51,6 +51,8 @@ export interface OutboxDatasource {
   }): Promise<PendingOperation[]>;
   /** The user's rows of one chain, any status, oldest first. */
   operationsInChain(chain: string, userId: string): Promise<PendingOperation[]>;
+  /** The user's row with this id as it is now, any status; none when gone or unreadable. */
+  operation(id: number, userId: string): Promise<PendingOperation | null>;
   /** The user's failed and held rows, oldest first. */
   refused(userId: string): Promise<PendingOperation[]>;
   /** The user's refused rows that cannot be read back, oldest first. */
@@ -222,6 +224,14 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
     );
   }
 
+  async operation(id: number, userId: string): Promise<PendingOperation | null> {
+    const rows = await this.read(
+      `SELECT ${columns} FROM pending_operations WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
+    return rows[0] ?? null;
+  }
+
   async refused(userId: string): Promise<PendingOperation[]> {
     await this.settleUnknownStatuses(userId);
     return this.read(
@@ -375,6 +385,10 @@ export class OutboxInOtherTab implements OutboxDatasource {
 
   operationsInChain(): Promise<PendingOperation[]> {
     return this.refuse();
+  }
+
+  async operation(): Promise<PendingOperation | null> {
+    return null;
   }
 
   async pending(): Promise<PendingOperation[]> {

@@ -117,7 +117,7 @@ export class SyncEngine {
     userId: string,
     refused: PendingOperation[],
   ): Promise<'go' | 'stop'> {
-    const row = await this.current(listed, userId);
+    const row = await this.outbox.operation(listed.id, userId);
     if (!row || row.status !== 'pending') return 'go';
     const handler = this.handlers.get(row.feature);
     if (!handler) {
@@ -135,18 +135,6 @@ export class SyncEngine {
     if (outcome === 'done') await this.outbox.remove(row.id);
     else await this.refuse(row, outcome.refuse, userId, refused);
     return 'go';
-  }
-
-  private async current(row: PendingOperation, userId: string): Promise<PendingOperation | null> {
-    const rows =
-      row.chain === null
-        ? await this.outbox.operationsFor({
-            feature: row.feature,
-            organizationId: row.organizationId,
-            userId,
-          })
-        : await this.outbox.operationsInChain(row.chain, userId);
-    return rows.find((r) => r.id === row.id) ?? null;
   }
 
   /** Called under the row's chain lock, so a write queued meanwhile sees the failure. */
