@@ -234,6 +234,37 @@ describe('SyncController', () => {
     expect(server.received).toEqual(['i1']);
   });
 
+  it('"Upload now" after the repository was rebuilt during a run completes at once', async () => {
+    const { store, outbox, server } = await setup();
+    await queueItem(outbox, 'i1');
+    let open!: () => void;
+    server.gate = new Promise((resolve) => (open = resolve));
+    server.online = true;
+    const first = store.get(syncControllerProvider).uploadNow();
+    await vi.waitFor(() => expect(server.arrived).toBe(1));
+    const before = store.get(syncRepositoryProvider);
+
+    // Another data source over the same server rebuilds the handlers, the repository and
+    // with it the engine.
+    store.set(inventoryRemoteDatasourceProvider, {
+      createInventoryItem: (item) => server.createInventoryItem(item),
+      updateInventoryItem: (item) => server.updateInventoryItem(item),
+      deleteInventoryItem: (id) => server.deleteInventoryItem(id),
+    });
+    expect(store.get(syncRepositoryProvider)).not.toBe(before);
+    let secondEnded = false;
+    const second = store
+      .get(syncControllerProvider)
+      .uploadNow()
+      .then(() => (secondEnded = true));
+    await vi.waitFor(() => expect(secondEnded).toBe(true));
+    open();
+    await Promise.all([first, second]);
+
+    expect(server.arrived).toBe(1);
+    expect(server.received).toEqual(['i1']);
+  });
+
   it('does nothing with nobody signed in', async () => {
     const { store, outbox, auth, server } = await setup();
     await queueItem(outbox, 'i1');
