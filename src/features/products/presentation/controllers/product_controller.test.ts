@@ -177,6 +177,7 @@ describe('query and price customer', () => {
   it('return to their defaults when the selected organization changes, also back to the first', async () => {
     const { store } = graph();
     await ids(store);
+    store.set(selectedOrganizationIdProvider, 'org-1');
     const notifier = store.get(productQueryNotifierProvider);
     notifier.setText('arroz');
     notifier.setFilter('low');
