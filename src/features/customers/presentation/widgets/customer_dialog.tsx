@@ -6,7 +6,13 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { FormDialog, SentenceField, SwitchRow } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  SentenceField,
+  SwitchRow,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
@@ -67,7 +73,8 @@ export interface CustomerDialogProps {
   readonly customer: Customer | null;
   readonly routes: readonly SalesRoute[];
   readonly routeLocked: boolean;
-  readonly onClose: (input: CustomerInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: CustomerInput | null) => DialogOutcome;
 }
 
 export function CustomerDialog({
@@ -90,9 +97,10 @@ export function CustomerDialog({
   );
 
   const unknownRoute = routeId !== null && !routes.some((r) => r.id === routeId);
+  const { saving, save: submit } = useDialogSave(onClose);
 
   const save = () =>
-    onClose({
+    void submit({
       name,
       phone,
       email,
@@ -104,7 +112,7 @@ export function CustomerDialog({
     });
 
   return (
-    <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save}>
+    <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save} saving={saving}>
       <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!customer} />
       <FormControl disabled={routeLocked}>
         <InputLabel id="customer-route-label">{tr('Route')}</InputLabel>

@@ -24,6 +24,7 @@ import {
   moneyChangeHandler,
   moneyInputProps,
 } from '../../../../core/presentation/money_input_formatter';
+import type { DialogOutcome } from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Product } from '../../domain/entities/product';
@@ -53,8 +54,11 @@ export interface ProductDialogProps {
   /** Address of the current picture; null when there is none or the addresses are not loaded. */
   readonly pictureUrl: string | null;
   readonly pickPhoto: (source: PhotoSource) => Promise<PickedPhoto | null>;
-  /** Called once, with the input on Save and null on Cancel or dismissal. */
-  readonly onResult: (input: ProductInput | null) => void;
+  /**
+   * Called with the input on Save and null on Cancel or dismissal. A save that resolves false
+   * keeps the dialog open with what was typed; anything else closes it.
+   */
+  readonly onResult: (input: ProductInput | null) => DialogOutcome;
   /** Called when the closing animation has ended, so the owner can drop the dialog. */
   readonly onExited?: () => void;
 }
@@ -124,11 +128,25 @@ export function ProductDialog({
   const [active, setActive] = useState(product?.active ?? false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [removePicture, setRemovePicture] = useState(false);
+  const [saving, setSaving] = useState(false);
 
-  const finish = (input: ProductInput | null) => {
-    if (!open) return;
-    setOpen(false);
-    onResult(input);
+  const finish = async (input: ProductInput | null) => {
+    if (!open || saving) return;
+    const outcome = onResult(input);
+    if (!outcome) {
+      setOpen(false);
+      return;
+    }
+    setSaving(true);
+    let close = true;
+    try {
+      close = await outcome;
+    } finally {
+      if (mounted.current) {
+        setSaving(false);
+        if (close) setOpen(false);
+      }
+    }
   };
 
   const pick = async (source: PhotoSource) => {
@@ -144,7 +162,7 @@ export function ProductDialog({
   };
 
   const save = () =>
-    finish({
+    void finish({
       sku,
       name,
       category,
@@ -164,7 +182,7 @@ export function ProductDialog({
   return (
     <Dialog
       open={open}
-      onClose={() => finish(null)}
+      onClose={saving ? undefined : () => void finish(null)}
       fullWidth
       maxWidth="xs"
       scroll="paper"
@@ -319,8 +337,10 @@ export function ProductDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
+        <Button onClick={() => void finish(null)} disabled={saving}>
+          {tr('Cancel')}
+        </Button>
+        <Button variant="contained" onClick={save} disabled={saving}>
           {tr('Save')}
         </Button>
       </DialogActions>
