@@ -25,6 +25,7 @@ import {
   moneyInputProps,
 } from '../../../../core/presentation/money_input_formatter';
 import type { DialogOutcome } from '../../../../core/presentation/form_dialog';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Product } from '../../domain/entities/product';
@@ -113,6 +114,7 @@ export function ProductDialog({
 }: ProductDialogProps) {
   const tr = useTr();
   const mounted = useMountedRef();
+  const run = useRunAction();
   const [open, setOpen] = useState(true);
   const [sku, setSku] = useState(product?.sku ?? '');
   const [name, setName] = useState(product?.name ?? '');
@@ -149,12 +151,14 @@ export function ProductDialog({
     }
   };
 
-  const pick = async (source: PhotoSource) => {
-    const picked = await pickPhoto(source);
-    if (!picked || !mounted.current) return;
-    setPhoto(picked);
-    setRemovePicture(false);
-  };
+  // A file that is not a picture is told in a snack bar; the picture stays as it was.
+  const pick = (source: PhotoSource) =>
+    run(async () => {
+      const picked = await pickPhoto(source);
+      if (!picked || !mounted.current) return;
+      setPhoto(picked);
+      setRemovePicture(false);
+    });
 
   const dropPicture = () => {
     setPhoto(null);

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
-import { NetworkFailure } from '../../../../core/errors/app_failure';
+import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
+import type { PickedPhoto } from '../../../../core/media/photo_picker';
 import { SnackbarHost } from '../../../../core/presentation/snackbar';
 import type { ProductRemoteDatasource } from '../../data/datasource/product_remote_datasource';
 import type { Tr } from '../../../../l10n/app_strings';
@@ -135,17 +136,26 @@ describe('picture addresses', () => {
   });
 });
 
-function renderDialog(product: Product | null, pictureUrl: string | null, picked = testPhoto()) {
+function renderDialog(
+  product: Product | null,
+  pictureUrl: string | null,
+  picked: PickedPhoto | Error = testPhoto(),
+) {
   const onResult = vi.fn<(input: ProductInput | null) => void>();
   render(
     <ThemeProvider theme={lightTheme}>
-      <ProductDialog
-        title="Edit product"
-        product={product}
-        pictureUrl={pictureUrl}
-        pickPhoto={async () => picked}
-        onResult={onResult}
-      />
+      <SnackbarHost>
+        <ProductDialog
+          title="Edit product"
+          product={product}
+          pictureUrl={pictureUrl}
+          pickPhoto={async () => {
+            if (picked instanceof Error) throw picked;
+            return picked;
+          }}
+          onResult={onResult}
+        />
+      </SnackbarHost>
     </ThemeProvider>,
   );
   const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -153,6 +163,19 @@ function renderDialog(product: Product | null, pictureUrl: string | null, picked
 }
 
 describe('ProductDialog', () => {
+  it('tells in a snack bar that a picked file is not a picture, and keeps the picture as it was', async () => {
+    const { onResult, save } = renderDialog(
+      testProduct({ imagePath: 'x.png' }),
+      'asset:x.png',
+      new ValidationFailure('That kind of file is not accepted.'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Choose photo' }));
+    await screen.findByText('That kind of file is not accepted.');
+    save();
+    await waitFor(() => expect(onResult).toHaveBeenCalled());
+    expect(onResult.mock.calls[0][0]).toMatchObject({ photo: null, removePicture: false });
+  });
+
   it('hands back the fields as typed, reading money and level', () => {
     const { onResult, save } = renderDialog(null, null);
     fireEvent.change(screen.getByLabelText('Sku'), { target: { value: ' NEW ' } });
