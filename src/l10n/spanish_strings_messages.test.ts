@@ -68,11 +68,18 @@ const fixedTexts: ReadonlyArray<readonly [string, string]> = [
   ['Salesperson: Elena', 'Vendedor: Elena'],
 ];
 
+// Texts the app's own screens show beyond the 572 of the screens' list, kept at the end.
+const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
+  ['Back', 'Volver'],
+  ['Change sign', 'Cambiar signo'],
+];
+
 describe('spanishStrings', () => {
   const entries = [...spanishStrings];
 
   it('has every key once, 111 of them with placeholders and one with a context', () => {
-    expect(spanishStrings.size).toBe(572);
+    expect(spanishStrings.size).toBe(572 + appOwnTexts.length);
+    expect(entries.slice(572)).toEqual(appOwnTexts);
     expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(111);
     expect(entries.filter(([key]) => key.lastIndexOf('|') >= 1).map(([key]) => key)).toEqual([
       'Quotes|tab',
@@ -96,7 +103,7 @@ describe('spanishStrings', () => {
     expect(entries.filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it.each(fixedTexts)('%j is %j', (key, text) => {
+  it.each([...fixedTexts, ...appOwnTexts])('%j is %j', (key, text) => {
     expect(spanishStrings.get(key)).toBe(text);
   });
 });

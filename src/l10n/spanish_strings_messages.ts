@@ -818,4 +818,7 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ['{length} entries', '{length} registros'],
   ['{name} · expired', '{name} · vencida'],
   ['{name} · pending', '{name} · pendiente'],
+  // Texts of the app's own screens beyond the list above.
+  ['Back', 'Volver'],
+  ['Change sign', 'Cambiar signo'],
 ]);

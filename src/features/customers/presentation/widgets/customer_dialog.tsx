@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
+import PlusMinusIcon from '@mui/icons-material/Exposure';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -38,6 +41,11 @@ const markupPattern = /^-?\d{0,4}$/;
 /** Any edit that leaves something other than a sign and up to four digits empties the field. */
 export function filterMarkupText(text: string): string {
   return markupPattern.test(text) ? text : '';
+}
+
+/** The markup text with its minus sign added or taken away. */
+export function toggleMarkupSign(text: string): string {
+  return filterMarkupText(text.startsWith('-') ? text.slice(1) : `-${text}`);
 }
 
 /** The markup typed, 0 when empty, a lone sign or not a number. */
@@ -148,7 +156,23 @@ export function CustomerDialog({
         label={tr('Markup percent')}
         value={markup}
         onChange={(e) => setMarkup(filterMarkupText(e.target.value))}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric' },
+          input: {
+            // Many phones' number pads have no minus key; this one always gives the sign.
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={tr('Change sign')}
+                  onClick={() => setMarkup(toggleMarkupSign)}
+                >
+                  <PlusMinusIcon />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
       />
       <SentenceField label={tr('Notes')} value={notes} onChange={setNotes} />
       <SwitchRow label={tr('Active')} checked={active} onChange={setActive} />
