@@ -146,7 +146,8 @@ function CardDescription({ text }: { text: string }) {
     const measure = () => {
       const lineHeight = Number.parseFloat(getComputedStyle(body).lineHeight);
       if (!(lineHeight > 0)) return;
-      const lines = Math.max(1, Math.floor(room.clientHeight / lineHeight + 0.01));
+      // Less than one whole line of room shows none rather than half a line.
+      const lines = Math.floor(room.clientHeight / lineHeight + 0.01);
       const overflows = body.scrollHeight > lines * lineHeight + 1;
       setFit((prev) =>
         prev?.lines === lines && prev.lineHeight === lineHeight && prev.overflows === overflows
@@ -160,10 +161,17 @@ function CardDescription({ text }: { text: string }) {
     return () => observer.disconnect();
   }, [text]);
   const height = fit ? fit.lines * fit.lineHeight : undefined;
+  // Whole lines above the last; the last one fades out towards its end when the text goes on.
   const fade =
-    fit?.overflows === true
-      ? `linear-gradient(to bottom, black calc(100% - ${fit.lineHeight}px), transparent)`
-      : undefined;
+    fit?.overflows === true && fit.lines > 0
+      ? {
+          maskImage:
+            'linear-gradient(black, black), linear-gradient(to right, black 55%, transparent)',
+          maskSize: `100% calc(100% - ${fit.lineHeight}px), 100% ${fit.lineHeight}px`,
+          maskPosition: 'top, bottom',
+          maskRepeat: 'no-repeat',
+        }
+      : {};
   return (
     <Box ref={roomRef} sx={{ mt: 0.5, flex: 1, minHeight: 0, overflow: 'hidden' }}>
       <Typography
@@ -174,7 +182,7 @@ function CardDescription({ text }: { text: string }) {
           color: 'text.secondary',
           overflow: 'hidden',
           maxHeight: height !== undefined ? `${height}px` : '100%',
-          maskImage: fade,
+          ...fade,
         }}
       >
         {text}

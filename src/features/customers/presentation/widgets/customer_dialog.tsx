@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
-import PlusMinusIcon from '@mui/icons-material/Exposure';
+import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
@@ -167,7 +167,9 @@ export function CustomerDialog({
                   aria-label={tr('Change sign')}
                   onClick={() => setMarkup(toggleMarkupSign)}
                 >
-                  <PlusMinusIcon />
+                  <Box component="span" aria-hidden sx={{ width: 24, fontSize: 22, lineHeight: 1 }}>
+                    ±
+                  </Box>
                 </IconButton>
               </InputAdornment>
             ),
