@@ -3,7 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
-import { createAppStore, useAsyncValue } from '../../../../core/providers/provider_utils';
+import {
+  createAppStore,
+  invalidate,
+  useAsyncValue,
+} from '../../../../core/providers/provider_utils';
 import type { AuthRemoteDatasource } from '../../../authentication/data/datasource/auth_remote_datasource';
 import { AppUser } from '../../../authentication/domain/entities/app_user';
 import { authRemoteDatasourceProvider } from '../../../authentication/providers/auth_providers';
@@ -19,6 +23,7 @@ import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_pr
 import type { Product } from '../../domain/entities/product';
 import { productRemoteDatasourceProvider } from '../../providers/product_providers';
 import { testProduct } from '../../testing/product_fixtures';
+import { productsListProvider } from '../controllers/product_controller';
 import { ProductsView } from './products_view';
 
 /** A server whose every read waits until the test answers it. */
@@ -130,6 +135,13 @@ describe('products tab while another scope loads', () => {
     await server.answer('memberships', null);
     await server.answer('products', [productOf('org-a', 'A-ONE')]);
     expect(await screen.findByTestId('product-A-ONE')).toBeTruthy();
+
+    // A refresh of the same organization keeps its list on screen while it reloads.
+    act(() => invalidate(store, productsListProvider, 'org-a'));
+    await act(async () => {});
+    expect(screen.getByTestId('product-A-ONE')).toBeTruthy();
+    await server.answer('products', [productOf('org-a', 'A-ONE'), productOf('org-a', 'A-TWO')]);
+    expect(await screen.findByTestId('product-A-TWO')).toBeTruthy();
 
     recordTexts();
     act(() => store.set(selectedOrganizationIdProvider, 'org-b'));
