@@ -81,7 +81,9 @@ let invalidating = 0;
 
 /**
  * Makes a provider (or a whole family, or one member when `key` is given) compute again
- * on its next read. Screens watching it reload while keeping what they showed.
+ * on its next read. Screens watching it reload while keeping what they showed. Called with the
+ * `set` of an atom's write, the store recomputes only after that write, so the screens show
+ * the loading state instead; controllers call it with the store.
  */
 export function invalidate(
   target: SetterLike,
