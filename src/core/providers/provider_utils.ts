@@ -92,13 +92,24 @@ export function invalidate(
 ): void {
   const set = setWith(target);
   const { versionAtom, keyVersionAtom } = provider.__versioned;
-  invalidating += 1;
-  try {
+  asReload(() => {
     if (key !== undefined && keyVersionAtom) {
       set(keyVersionAtom(key), (v) => v + 1);
     } else {
       set(versionAtom, (v) => v + 1);
     }
+  });
+}
+
+/**
+ * Runs a change after which providers read their data again for the same user and
+ * organization (a signal that the data changed), so screens keep what they show while it
+ * reloads, as after `invalidate`.
+ */
+export function asReload<T>(change: () => T): T {
+  invalidating += 1;
+  try {
+    return change();
   } finally {
     invalidating -= 1;
   }
