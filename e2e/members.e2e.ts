@@ -94,6 +94,26 @@ describe('people', () => {
     await context.close();
   });
 
+  it('keeps the only owner an owner and a member, in Spanish', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'es' });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Personas', exact: true }).click();
+    const own = tile(page, 'Rodrigo Brenes (usted)');
+    await own.waitFor();
+    await own.getByRole('button', { name: 'Acciones del miembro' }).click();
+    await page.getByRole('menuitem', { name: 'Hacer miembro' }).click();
+    await page.getByText('No se puede cambiar el rol del último propietario').waitFor();
+    await own.getByText('propietario').first().waitFor();
+
+    await own.getByRole('button', { name: 'Acciones del miembro' }).click();
+    await page.getByRole('menuitem', { name: 'Salir de la organización' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click();
+    await page.getByText('No se puede eliminar al último propietario').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/members');
+    await own.waitFor();
+    await context.close();
+  });
+
   it('lets the owner change the business name, which heads the home page', async () => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());

@@ -94,6 +94,18 @@ describe('redirectFor', () => {
       login('/reset-password?token_hash='),
     ],
     ['reset link without token while signed in stays', 'signedIn', '/reset-password', null],
+    // The router matches paths in any case, with trailing slashes and decoded; so do the rules.
+    ['signed in at "/LOGIN" goes home', 'signedIn', '/LOGIN', '/'],
+    ['signed in at "/login/" goes to its from', 'signedIn', '/login/?from=%2Fmembers', '/members'],
+    ['signed in at "/Login//" goes home', 'signedIn', '/Login//', '/'],
+    ['signed in at an encoded "/log%69n" goes home', 'signedIn', '/log%69n', '/'],
+    ['signed in at "/splash/" leaves the splash', 'signedIn', '/splash/', '/'],
+    ['signed in at "/LOCKED" leaves the lock', 'signedIn', '/LOCKED?from=%2Fmembers', '/members'],
+    ['loading stays on "/Splash/"', 'loading', '/Splash/?from=%2Fx', null],
+    ['locked stays on "/locked/"', 'locked', '/locked/', null],
+    ['"/SignUp/" with sign-up off', 'signedOut', '/SignUp/', '/login'],
+    ['signed out stays on "/Forgot-Password/"', 'signedOut', '/Forgot-Password/', null],
+    ['a bad escape is no auth page', 'signedOut', '/login%zz', '/login?from=%2Flogin%25zz'],
   ])('%s', (_name, state, location, expected) => {
     expect(run(state, location)).toBe(expected);
   });
@@ -106,6 +118,8 @@ describe('redirectFor', () => {
     (['loading', 'signedOut', 'signedIn', 'locked'] as State[]).flatMap((s): [State, string][] => [
       [s, '/reset-password?token_hash=abc'],
       [s, '/invite?token_hash=abc&x=1'],
+      [s, '/invite/?token_hash=abc'],
+      [s, '/Reset-Password?token_hash=abc'],
     ]),
   )('never redirects an e-mail link with its token (%s, %s)', (state, location) => {
     expect(run(state, location)).toBeNull();
@@ -124,6 +138,9 @@ describe('redirectFor', () => {
     '/\u0000x',
     '/..//evil.com',
     '/./login',
+    '/LOGIN',
+    '/splash/',
+    '/Locked',
   ])('refuses the destination %j', (from) => {
     expect(_safeDestination(from)).toBeNull();
     expect(run('signedIn', `/login?${new URLSearchParams({ from })}`)).toBe('/');

@@ -13,6 +13,26 @@ const ourOrigin = new URL(ourBase).origin;
 // eslint-disable-next-line no-control-regex
 const unsafeCharacters = /[\u0000-\u001f\u007f\\]/;
 
+/**
+ * The path as the router matches it: each segment decoded, in any case and with or without
+ * trailing slashes, so "/LOGIN", "/login/" and "/log%69n" are all the login page to the rules.
+ */
+export function routePath(pathname: string): string {
+  let path = pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replace(/\//g, '%2F');
+      } catch {
+        return segment;
+      }
+    })
+    .join('/')
+    .toLowerCase();
+  while (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
+  return path;
+}
+
 /** The location (path and query) of a URI, as the router shows it. */
 export function wholeOf(uri: URL): string {
   return uri.pathname + uri.search;
@@ -35,9 +55,9 @@ export function _safeDestination(from: string | null | undefined): string | null
     return null;
   }
   if (resolved.origin !== ourOrigin) return null;
-  const path = resolved.pathname;
   // "/..//host" resolves to a path that a history push would read as another host.
-  if (path.startsWith('//')) return null;
+  if (resolved.pathname.startsWith('//')) return null;
+  const path = routePath(resolved.pathname);
   if (path === '/splash' || path === '/locked' || authPages.has(path)) return null;
   return from;
 }
@@ -53,7 +73,7 @@ export function redirectFor(
   signedIn: boolean,
   uri: URL,
 ): string | null {
-  const path = uri.pathname;
+  const path = routePath(uri.pathname);
   const whole = wholeOf(uri);
 
   if (linkPages.has(path) && (uri.searchParams.get('token_hash') ?? '') !== '') return null;

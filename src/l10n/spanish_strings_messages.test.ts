@@ -68,11 +68,22 @@ const fixedTexts: ReadonlyArray<readonly [string, string]> = [
   ['Salesperson: Elena', 'Vendedor: Elena'],
 ];
 
+// Texts the app's own screens show beyond the 572 of the screens' list, kept at the end.
+const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
+  ['Back', 'Volver'],
+  ['Change sign', 'Cambiar signo'],
+  [
+    'The app is open in another tab. Make this change there, or close that tab and reload this page.',
+    'La aplicación está abierta en otra pestaña. Haga este cambio allí, o cierre esa pestaña y recargue esta página.',
+  ],
+];
+
 describe('spanishStrings', () => {
   const entries = [...spanishStrings];
 
   it('has every key once, 111 of them with placeholders and one with a context', () => {
-    expect(spanishStrings.size).toBe(573);
+    expect(spanishStrings.size).toBe(572 + appOwnTexts.length);
+    expect(entries.slice(572)).toEqual(appOwnTexts);
     expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(111);
     expect(entries.filter(([key]) => key.lastIndexOf('|') >= 1).map(([key]) => key)).toEqual([
       'Quotes|tab',
@@ -96,7 +107,7 @@ describe('spanishStrings', () => {
     expect(entries.filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it.each(fixedTexts)('%j is %j', (key, text) => {
+  it.each([...fixedTexts, ...appOwnTexts])('%j is %j', (key, text) => {
     expect(spanishStrings.get(key)).toBe(text);
   });
 });

@@ -85,10 +85,6 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ['You are signed out.', 'Su sesión está cerrada.'],
   ['Could not reach the server.', 'No se pudo conectar con el servidor.'],
   ['The server did not answer in time.', 'El servidor no respondió a tiempo.'],
-  [
-    'The app is open in another tab. Make this change there, or close that tab and reload this page.',
-    'La aplicación está abierta en otra pestaña. Haga este cambio allí, o cierre esa pestaña y recargue esta página.',
-  ],
   ['A correction needs a reason.', 'Una corrección necesita un motivo.'],
   ['A reason is required.', 'El motivo es obligatorio.'],
   ['A reference is required.', 'La referencia es obligatoria.'],
@@ -822,4 +818,11 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ['{length} entries', '{length} registros'],
   ['{name} · expired', '{name} · vencida'],
   ['{name} · pending', '{name} · pendiente'],
+  // Texts of the app's own screens beyond the list above.
+  ['Back', 'Volver'],
+  ['Change sign', 'Cambiar signo'],
+  [
+    'The app is open in another tab. Make this change there, or close that tab and reload this page.',
+    'La aplicación está abierta en otra pestaña. Haga este cambio allí, o cierre esa pestaña y recargue esta página.',
+  ],
 ]);

@@ -6,13 +6,15 @@ import { SandboxStore } from './sandbox_store';
 
 const org = 'sandbox-org';
 
-function storeActingAs(role: OrganizationRole): SandboxStore {
+function storeActingAs(role: OrganizationRole, { secondOwner = false } = {}): SandboxStore {
   const store = new SandboxStore();
   store.members.push(
     { userId: 'owner', role: 'owner', displayName: 'Rodrigo', email: 'rodrigo@example.com' },
     { userId: 'admin', role: 'admin', displayName: 'Paula', email: 'paula@example.com' },
     { userId: 'tomas', role: 'member', displayName: 'Tomás', email: 'tomas@example.com' },
   );
+  if (secondOwner)
+    store.members.push({ userId: 'ana', role: 'owner', displayName: 'Ana', email: null });
   store.signInAs(store.members.find((m) => m.role === role)!);
   return store;
 }
@@ -57,7 +59,7 @@ describe('FakeMemberDatasource', () => {
 
   it.each<[OrganizationRole, string, string | null]>([
     ['owner', 'tomas', null],
-    ['owner', 'owner', null],
+    ['owner', 'owner', 'Cannot remove the last owner'],
     ['admin', 'tomas', null],
     ['admin', 'owner', 'Not allowed to remove this member'],
     ['admin', 'admin', null],
@@ -87,8 +89,31 @@ describe('FakeMemberDatasource', () => {
     expect(owner.role).toBe('owner');
   });
 
-  it('an owner who makes themselves admin acts as admin at once', async () => {
+  it('keeps the last owner: no demotion, removal or leaving while nobody else owns it', async () => {
     const store = storeActingAs('owner');
+    const source = new FakeMemberDatasource(store);
+    for (const role of ['admin', 'member'] as const) {
+      await expect(source.changeMemberRole(org, role, 'owner')).rejects.toThrow(
+        'Cannot demote the last owner',
+      );
+    }
+    await expect(source.removeMember(org, 'owner')).rejects.toThrow('Cannot remove the last owner');
+    // Making the owner an owner again changes nothing and is no demotion.
+    await source.changeMemberRole(org, 'owner', 'owner');
+    expect(roleOf(store, 'owner')).toBe('owner');
+    expect(store.role).toBe('owner');
+
+    // With a second owner, one of them may step down or go.
+    const shared = storeActingAs('owner', { secondOwner: true });
+    await new FakeMemberDatasource(shared).removeMember(org, 'ana');
+    expect(roleOf(shared, 'ana')).toBeUndefined();
+    await expect(new FakeMemberDatasource(shared).removeMember(org, 'owner')).rejects.toThrow(
+      'Cannot remove the last owner',
+    );
+  });
+
+  it('an owner who makes themselves admin acts as admin at once', async () => {
+    const store = storeActingAs('owner', { secondOwner: true });
     const source = new FakeMemberDatasource(store);
     await source.changeMemberRole(org, 'admin', 'owner');
     expect(store.role).toBe('admin');
@@ -98,7 +123,7 @@ describe('FakeMemberDatasource', () => {
   });
 
   it('changes the acting user’s memberships at once: a new role, or none after leaving', async () => {
-    const store = storeActingAs('owner');
+    const store = storeActingAs('owner', { secondOwner: true });
     const members = new FakeMemberDatasource(store);
     const organizations = new FakeOrganizationDatasource(store);
     await members.changeMemberRole(org, 'admin', 'owner');

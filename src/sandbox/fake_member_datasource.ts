@@ -1,4 +1,5 @@
 import {
+  ConflictFailure,
   NotFoundFailure,
   PermissionDeniedFailure,
   ValidationFailure,
@@ -70,6 +71,9 @@ export class FakeMemberDatasource implements MemberRemoteDatasource {
       throw new PermissionDeniedFailure('Only owners can change roles');
     if (!roles.includes(role)) throw new ValidationFailure('Invalid role');
     const index = this.indexOfMember(userId);
+    // An organization always keeps someone who can manage it.
+    if (role !== 'owner' && this.isLastOwner(this.store.members[index]))
+      throw new ConflictFailure('Cannot demote the last owner');
     this.store.members[index] = { ...this.store.members[index], role };
     // The acting user's own membership follows at once (an owner may make themselves admin).
     if (userId === this.store.currentUserId) this.store.role = role;
@@ -85,6 +89,8 @@ export class FakeMemberDatasource implements MemberRemoteDatasource {
       actorRole === 'owner' ||
       (actorRole === 'admin' && target.role === 'member');
     if (!allowed) throw new PermissionDeniedFailure('Not allowed to remove this member');
+    // Leaving included: the last owner cannot go and leave nobody to manage the organization.
+    if (this.isLastOwner(target)) throw new ConflictFailure('Cannot remove the last owner');
     this.store.members.splice(index, 1);
   }
 
@@ -109,6 +115,13 @@ export class FakeMemberDatasource implements MemberRemoteDatasource {
   private checkOrganization(organizationId: string): void {
     if (organizationId !== this.store.organization.id)
       throw new NotFoundFailure('Organization not found');
+  }
+
+  private isLastOwner(member: Member): boolean {
+    return (
+      member.role === 'owner' &&
+      !this.store.members.some((m) => m.role === 'owner' && m.userId !== member.userId)
+    );
   }
 
   private indexOfMember(userId: string): number {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'jotai';
+import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -11,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { routerHistoryIndex } from '../core/presentation/go_back';
 import { useSnackbar } from '../core/presentation/snackbar';
 import { linkLauncherProvider } from '../core/providers/core_providers';
 import { useTr } from '../l10n/app_strings';
@@ -30,6 +32,25 @@ function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void 
       <SandboxCatalogPage onBack={onClose} />
     </Dialog>
   );
+}
+
+// The catalog is a page of its own in the history, so the phone's back gesture closes it.
+const catalogMark = 'sandboxCatalog';
+
+function useCatalogPage() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const here = location.pathname + location.search;
+  const open = (location.state as Record<string, unknown> | null)?.[catalogMark] === true;
+  const show = () => {
+    if (!open) void navigate(here, { replace: false, state: { [catalogMark]: true } });
+  };
+  const close = () => {
+    if (!open) return;
+    if (routerHistoryIndex() > 0) void navigate(-1);
+    else void navigate(here, { replace: true, state: null });
+  };
+  return { open, show, close };
 }
 
 function ResetDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
@@ -57,7 +78,7 @@ function SandboxBanner() {
   const store = useStore();
   const { showSnackbar } = useSnackbar();
   const { onReset } = useSandboxReset();
-  const [catalogOpen, setCatalogOpen] = useState(false);
+  const catalog = useCatalogPage();
   const [contactOpen, setContactOpen] = useState(false);
   const [resetAsked, setResetAsked] = useState(false);
 
@@ -94,11 +115,7 @@ function SandboxBanner() {
         {tr('Demo: invented data')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', ml: -1.5 }}>
-        <Button
-          {...action}
-          startIcon={<MenuBookOutlinedIcon />}
-          onClick={() => setCatalogOpen(true)}
-        >
+        <Button {...action} startIcon={<MenuBookOutlinedIcon />} onClick={catalog.show}>
           {tr('View catalog')}
         </Button>
         <Button {...action} startIcon={<ChatOutlinedIcon />} onClick={() => setContactOpen(true)}>
@@ -108,7 +125,7 @@ function SandboxBanner() {
           {tr('Reset demo')}
         </Button>
       </Box>
-      <CatalogOverlay open={catalogOpen} onClose={() => setCatalogOpen(false)} />
+      <CatalogOverlay open={catalog.open} onClose={catalog.close} />
       <ContactSheet open={contactOpen} onClose={(link) => void contact(link)} />
       <ResetDialog open={resetAsked} onAnswer={answerReset} />
     </Box>

@@ -125,6 +125,72 @@ function InactiveNote({ names }: { names: readonly string[] }) {
   );
 }
 
+interface LineFit {
+  readonly lines: number;
+  readonly lineHeight: number;
+  readonly overflows: boolean;
+}
+
+/**
+ * The description in the room the card leaves: as many whole lines as fit, the last one fading
+ * when the text goes on, so no line is cut through the middle.
+ */
+function CardDescription({ text }: { text: string }) {
+  const roomRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const [fit, setFit] = useState<LineFit | null>(null);
+  useEffect(() => {
+    const room = roomRef.current;
+    const body = textRef.current;
+    if (!room || !body || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const lineHeight = Number.parseFloat(getComputedStyle(body).lineHeight);
+      if (!(lineHeight > 0)) return;
+      // Less than one whole line of room shows none rather than half a line.
+      const lines = Math.floor(room.clientHeight / lineHeight + 0.01);
+      const overflows = body.scrollHeight > lines * lineHeight + 1;
+      setFit((prev) =>
+        prev?.lines === lines && prev.lineHeight === lineHeight && prev.overflows === overflows
+          ? prev
+          : { lines, lineHeight, overflows },
+      );
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(room);
+    measure();
+    return () => observer.disconnect();
+  }, [text]);
+  const height = fit ? fit.lines * fit.lineHeight : undefined;
+  // Whole lines above the last; the last one fades out towards its end when the text goes on.
+  const fade =
+    fit?.overflows === true && fit.lines > 0
+      ? {
+          maskImage:
+            'linear-gradient(black, black), linear-gradient(to right, black 55%, transparent)',
+          maskSize: `100% calc(100% - ${fit.lineHeight}px), 100% ${fit.lineHeight}px`,
+          maskPosition: 'top, bottom',
+          maskRepeat: 'no-repeat',
+        }
+      : {};
+  return (
+    <Box ref={roomRef} sx={{ mt: 0.5, flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Typography
+        ref={textRef}
+        variant="bodySmall"
+        data-testid="catalog-description"
+        sx={{
+          color: 'text.secondary',
+          overflow: 'hidden',
+          maxHeight: height !== undefined ? `${height}px` : '100%',
+          ...fade,
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
 function CatalogCard({ product, url }: { product: Product; url: string | null }) {
   const description = product.description?.trim() ?? '';
   return (
@@ -186,21 +252,7 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
         >
           {product.name}
         </Typography>
-        {description !== '' && (
-          <Typography
-            variant="bodySmall"
-            sx={{
-              color: 'text.secondary',
-              mt: 0.5,
-              flex: 1,
-              minHeight: 0,
-              overflow: 'hidden',
-              maskImage: 'linear-gradient(to bottom, black 60%, transparent)',
-            }}
-          >
-            {description}
-          </Typography>
-        )}
+        {description !== '' && <CardDescription text={description} />}
       </Box>
     </Card>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useTr } from '../../l10n/app_strings';
+import { useMountedRef } from './use_mounted_ref';
 
 export interface FormDialogProps {
   /** Already translated. */
@@ -17,15 +18,24 @@ export interface FormDialogProps {
   readonly dividers?: boolean;
   readonly onCancel: () => void;
   readonly onSave: () => void;
+  /** While a save runs the buttons wait and the dialog cannot be dismissed. */
+  readonly saving?: boolean;
   /** The fields, stacked. */
   readonly children: ReactNode;
 }
 
 /** An add/edit dialog: the title, the stacked fields, "Cancel" and "Save". */
-export function FormDialog({ title, dividers, onCancel, onSave, children }: FormDialogProps) {
+export function FormDialog({
+  title,
+  dividers,
+  onCancel,
+  onSave,
+  saving = false,
+  children,
+}: FormDialogProps) {
   const tr = useTr();
   return (
-    <Dialog open onClose={onCancel} fullWidth maxWidth="xs" scroll="paper">
+    <Dialog open onClose={saving ? undefined : onCancel} fullWidth maxWidth="xs" scroll="paper">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent dividers={dividers}>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -33,13 +43,40 @@ export function FormDialog({ title, dividers, onCancel, onSave, children }: Form
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={onSave}>
+        <Button onClick={onCancel} disabled={saving}>
+          {tr('Cancel')}
+        </Button>
+        <Button variant="contained" onClick={onSave} disabled={saving}>
           {tr('Save')}
         </Button>
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * What a dialog's owner does with its result: nothing to wait for (the dialog closes at once),
+ * or a save whose answer tells whether the dialog may close; on false it stays open with what
+ * was typed, so a refused save loses nothing.
+ */
+export type DialogOutcome = void | Promise<boolean>;
+
+/** Hands a dialog's result to its owner and tracks a save that is still running. */
+export function useDialogSave<T>(onClose: (input: T | null) => DialogOutcome) {
+  const mounted = useMountedRef();
+  const [saving, setSaving] = useState(false);
+  const save = async (input: T) => {
+    if (saving) return;
+    const outcome = onClose(input);
+    if (!outcome) return;
+    setSaving(true);
+    try {
+      await outcome;
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+  return { saving, save };
 }
 
 const sentences = { autoCapitalize: 'sentences' } as const;

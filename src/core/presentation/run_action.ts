@@ -80,3 +80,25 @@ export function useRunAction(): RunAction {
     [],
   );
 }
+
+/**
+ * Runs a dialog's save through `run`. Resolves true when the dialog may close: the save
+ * succeeded, or it failed after the change was made anyway (`madeAnyway`); otherwise the
+ * dialog stays open with what the user typed.
+ */
+export async function runDialogSave(
+  run: RunAction,
+  save: () => Promise<unknown>,
+  madeAnyway: (error: unknown) => boolean = () => false,
+): Promise<boolean> {
+  let made = false;
+  const succeeded = await run(async () => {
+    try {
+      return await save();
+    } catch (error) {
+      made = madeAnyway(error);
+      throw error;
+    }
+  });
+  return succeeded || made;
+}

@@ -62,6 +62,63 @@ describe('provider graph helpers', () => {
     unsub();
   });
 
+  describe('async view across a change of its inputs', () => {
+    // A slow source: every load waits until the test settles it.
+    function slowGraph() {
+      const store = createAppStore();
+      const scope = atom('org-a');
+      const pending: Array<(v: string) => void> = [];
+      const src = invalidatableAtom(
+        (get) =>
+          new Promise<string>((resolve) => {
+            const at = get(scope);
+            pending.push((v) => resolve(`${at}:${v}`));
+          }),
+      );
+      const view = asyncValueOf(src);
+      const unsub = store.sub(view, () => {});
+      const settle = async (v: string) => {
+        pending.shift()!(v);
+        await flush();
+      };
+      return { store, scope, src, view, unsub, settle, pending };
+    }
+
+    it('keeps the value while the same input reloads after an invalidation', async () => {
+      const g = slowGraph();
+      await g.settle('1');
+      invalidate(g.store, g.src);
+      expect(g.store.get(g.view)).toMatchObject({ loading: true, value: 'org-a:1' });
+      await g.settle('2');
+      expect(g.store.get(g.view)).toMatchObject({ loading: false, value: 'org-a:2' });
+      g.unsub();
+    });
+
+    it('shows no value while loading for a changed input, also through a later reload', async () => {
+      const g = slowGraph();
+      await g.settle('1');
+      g.store.set(g.scope, 'org-b');
+      expect(g.store.get(g.view)).toMatchObject({ loading: true, value: undefined });
+      // A refresh while the other scope still loads must not bring the old value back.
+      invalidate(g.store, g.src);
+      expect(g.store.get(g.view)).toMatchObject({ loading: true, value: undefined });
+      await g.settle('stale');
+      await g.settle('2');
+      expect(g.store.get(g.view)).toMatchObject({ loading: false, value: 'org-b:2' });
+      g.unsub();
+    });
+
+    it('starts empty when read again after it was not watched during the reload', async () => {
+      const g = slowGraph();
+      await g.settle('1');
+      g.unsub();
+      invalidate(g.store, g.src);
+      const again = g.store.sub(g.view, () => {});
+      expect(g.store.get(g.view)).toMatchObject({ loading: true, value: undefined });
+      again();
+    });
+  });
+
   it('effects start on mount and stop on unmount', () => {
     const store = createAppStore();
     const log: string[] = [];

@@ -74,9 +74,16 @@ function setWith(target: SetterLike): Setter {
   return typeof target === 'function' ? target : (target.set.bind(target) as Setter);
 }
 
+// How many invalidations are running now. The store recomputes the watched dependents of a
+// changed atom before `set` returns, so an async view that meets a new promise while this is
+// above zero knows the promise is a reload of what it showed, not data of another key or user.
+let invalidating = 0;
+
 /**
  * Makes a provider (or a whole family, or one member when `key` is given) compute again
- * on its next read. Screens watching it reload while keeping what they showed.
+ * on its next read. Screens watching it reload while keeping what they showed. Called with the
+ * `set` of an atom's write, the store recomputes only after that write, so the screens show
+ * the loading state instead; controllers call it with the store.
  */
 export function invalidate(
   target: SetterLike,
@@ -85,10 +92,26 @@ export function invalidate(
 ): void {
   const set = setWith(target);
   const { versionAtom, keyVersionAtom } = provider.__versioned;
-  if (key !== undefined && keyVersionAtom) {
-    set(keyVersionAtom(key), (v) => v + 1);
-  } else {
-    set(versionAtom, (v) => v + 1);
+  asReload(() => {
+    if (key !== undefined && keyVersionAtom) {
+      set(keyVersionAtom(key), (v) => v + 1);
+    } else {
+      set(versionAtom, (v) => v + 1);
+    }
+  });
+}
+
+/**
+ * Runs a change after which providers read their data again for the same user and
+ * organization (a signal that the data changed), so screens keep what they show while it
+ * reloads, as after `invalidate`.
+ */
+export function asReload<T>(change: () => T): T {
+  invalidating += 1;
+  try {
+    return change();
+  } finally {
+    invalidating -= 1;
   }
 }
 
@@ -97,45 +120,65 @@ export interface AsyncValue<T> {
   readonly loading: boolean;
   readonly error: unknown;
   readonly hasError: boolean;
-  /** The last value; kept while a reload after invalidation runs. */
+  /**
+   * The last value; kept while the same provider reloads after an invalidation, empty while
+   * it loads for another key, user or organization.
+   */
   readonly value: T | undefined;
 }
 
 type Settled<T> =
   | { readonly ok: true; readonly value: T }
   | { readonly ok: false; readonly error: unknown };
-type Pending<T> = { readonly pending: true; readonly prev: Settled<T> | Pending<T> | undefined };
+type Pending<T> = { readonly pending: true; readonly prev: Settled<T> | undefined };
 
 const asyncViews = new WeakMap<Atom<unknown>, Atom<AsyncValue<unknown>>>();
 
-function lastValue<T>(s: Settled<T> | Pending<T> | undefined): T | undefined {
-  while (s && 'pending' in s) s = s.prev;
-  return s?.ok ? s.value : undefined;
-}
-
 /**
- * The never-suspending view of an asynchronous provider. A reload keeps the previous value
- * while `loading` is true; a new provider (a new family key) starts empty.
+ * The never-suspending view of an asynchronous provider. While it loads, the previous value is
+ * kept only when the load is a reload started by `invalidate` (a refresh after a change, a
+ * pull to refresh) and every load since that value was a reload too. Any other cause — a new
+ * family key, another signed-in user, another organization, any changed input the provider
+ * watches — shows the loading state without a value, so nobody sees another scope's data.
+ * Only reloads that happen while the view is watched keep the value; a view read again after
+ * it was not watched starts empty.
  */
 export function asyncValueOf<T>(source: Atom<Promise<T> | T>): Atom<AsyncValue<T>> {
   const cached = asyncViews.get(source);
   if (cached) return cached as Atom<AsyncValue<T>>;
-  const safe = atom((get): Settled<T> | Promise<Settled<T>> => {
+  // Per load: whether the value shown before it still belongs to it, and whether it ended.
+  const keepsPrevious = new WeakMap<object, boolean>();
+  const ended = new WeakSet<object>();
+  const safe: Atom<Settled<T> | Promise<Settled<T>>> = atom((get) => {
     const current = get(source);
     if (!isPromiseLike<T>(current)) return { ok: true, value: current };
-    return Promise.resolve(current).then(
+    let before: Settled<T> | Promise<Settled<T>> | undefined;
+    try {
+      before = get(safe);
+    } catch {
+      // The first read has nothing before it.
+    }
+    const load: Promise<Settled<T>> = Promise.resolve(current).then(
       (value): Settled<T> => ({ ok: true, value }),
       (error: unknown): Settled<T> => ({ ok: false, error }),
     );
+    void load.then(() => ended.add(load));
+    const stillLoading = isPromiseLike(before) && !ended.has(before);
+    keepsPrevious.set(
+      load,
+      invalidating > 0 && (!stillLoading || keepsPrevious.get(before as object) === true),
+    );
+    return load;
   });
-  const unwrapped = unwrap(
-    safe,
-    (prev?: Settled<T> | Pending<T>): Pending<T> => ({ pending: true, prev }),
-  );
+  const unwrapped = unwrap(safe, (prev?: Settled<T>): Pending<T> => ({ pending: true, prev }));
   const view = atom((get): AsyncValue<T> => {
     const s = get(unwrapped);
-    if ('pending' in s)
-      return { loading: true, error: undefined, hasError: false, value: lastValue(s) };
+    if ('pending' in s) {
+      const load = get(safe);
+      const kept =
+        keepsPrevious.get(load) === true && s.prev?.ok === true ? s.prev.value : undefined;
+      return { loading: true, error: undefined, hasError: false, value: kept };
+    }
     if (s.ok) return { loading: false, error: undefined, hasError: false, value: s.value };
     return { loading: false, error: s.error, hasError: true, value: undefined };
   });

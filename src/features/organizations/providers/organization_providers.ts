@@ -58,10 +58,16 @@ export const myMembershipsProvider = invalidatableAtom(
 );
 
 // A selection belongs to the sign-in it was made in, so every sign-in change starts without one.
+// `serial` numbers the choices and never repeats, so coming back to an organization is a new
+// choice too.
 const selectionInEpoch = atom<{
   readonly epoch: number;
   readonly organizationId: string | null;
+  readonly serial: number;
 } | null>(null);
+
+// Only a counter: it holds no user data.
+let lastSerial = 0;
 
 /**
  * The organization the user chose (null: none). Set it with
@@ -75,9 +81,28 @@ export const selectedOrganizationIdProvider: WritableAtom<string | null, [string
         ? selection.organizationId
         : null;
     },
-    (get, set, organizationId: string | null) =>
-      set(selectionInEpoch, { epoch: get(signInEpochProvider), organizationId }),
+    (get, set, organizationId: string | null) => {
+      if (get(selectedOrganizationIdProvider) === organizationId) return;
+      set(selectionInEpoch, {
+        epoch: get(signInEpochProvider),
+        organizationId,
+        serial: ++lastSerial,
+      });
+    },
   );
+
+/**
+ * Names the current sign-in and organization choice; it changes whenever the signed-in user or
+ * the selected organization changes and never repeats, so state that starts over on such a
+ * change (a search, a filter, a chosen customer) is kept per key and is not found again when
+ * the user comes back to an organization.
+ */
+export const organizationScopeKeyProvider: Atom<string> = atom((get) => {
+  const epoch = get(signInEpochProvider);
+  const selection = get(selectionInEpoch);
+  const serial = selection !== null && selection.epoch === epoch ? selection.serial : 0;
+  return `${epoch}|${serial}`;
+});
 
 /** The selected organization's membership, else the first, else null. */
 export const activeMembershipProvider: Atom<Promise<OrganizationMembership | null>> = atom(

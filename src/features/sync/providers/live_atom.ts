@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import type { ChangeStream } from '../../../core/sync/change_signal';
-import { getAppStore } from '../../../core/providers/provider_utils';
+import { asReload, getAppStore } from '../../../core/providers/provider_utils';
 
 /**
  * A value read again after every signal of a change stream, for as long as something watches
@@ -26,11 +26,13 @@ export function liveAtom<T>(
       const store = getAppStore(get);
       const earlier = store.get(mounts);
       store.set(mounts, earlier + 1);
-      if (earlier > 0) store.set(tick, (t) => t + 1);
+      // Both re-reads are of the same data, so screens keep what they show meanwhile.
+      const readAgain = () => asReload(() => store.set(tick, (t) => t + 1));
+      if (earlier > 0) readAgain();
       let unlisten = () => {};
       const follow = () => {
         unlisten();
-        unlisten = store.get(stream).listen(() => store.set(tick, (t) => t + 1));
+        unlisten = store.get(stream).listen(readAgain);
       };
       follow();
       const unsubscribe = store.sub(stream, follow);

@@ -7,7 +7,12 @@ import {
 import { memoryAppDatabase } from '../../../core/database/memory_sqlite';
 import { currentUserIdProvider, databaseProvider } from '../../../core/providers/core_providers';
 import { ChainedWriter } from '../../../core/sync/chained_writer';
-import { createAppStore, type AppStore } from '../../../core/providers/provider_utils';
+import {
+  asyncValueOf,
+  createAppStore,
+  type AppStore,
+  type AsyncValue,
+} from '../../../core/providers/provider_utils';
 import type { OutboxDatasource } from '../../../core/sync/outbox_datasource';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { SyncCounts } from '../../../core/sync/pending_operation';
@@ -154,6 +159,17 @@ describe('syncCountsProvider and refusedChangesProvider', () => {
     );
     counts.unsubscribe();
     refused.unsubscribe();
+  });
+
+  it('stay on screen while they read again after an outbox change', async () => {
+    const { store, outbox } = await setup();
+    const views = follow<AsyncValue<SyncCounts>>(store, asyncValueOf(syncCountsProvider));
+    await vi.waitFor(() => expect(views.values.at(-1)?.value).toEqual(SyncCounts.zero));
+    const from = views.values.length;
+    await queueItem(outbox, 'i1');
+    await vi.waitFor(() => expect(views.values.at(-1)?.value).toEqual(new SyncCounts(1, 0, 0)));
+    expect(views.values.slice(from).filter((v) => v.value === undefined)).toEqual([]);
+    views.unsubscribe();
   });
 
   it('read afresh when watched again after changes that came while nobody watched', async () => {

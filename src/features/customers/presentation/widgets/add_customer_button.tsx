@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import { AddFab } from '../../../../core/presentation/list_screen';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
@@ -24,14 +24,19 @@ export function AddCustomerButton({ membership }: { membership: OrganizationMemb
     if (offered && mounted.current) setRoutes(offered);
   };
 
-  const close = (input: CustomerInput | null) => {
-    setRoutes(null);
-    if (!input || !mounted.current) return;
-    void run(() =>
+  // A refused save keeps the dialog open with what was typed.
+  const close = async (input: CustomerInput | null): Promise<boolean> => {
+    if (!input || !mounted.current) {
+      setRoutes(null);
+      return true;
+    }
+    const saved = await runDialogSave(run, () =>
       store
         .get(customerControllerProvider)
         .create({ ...input, organizationId: membership.organization.id }),
     );
+    if (saved && mounted.current) setRoutes(null);
+    return saved;
   };
 
   return (

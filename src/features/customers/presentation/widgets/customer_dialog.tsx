@@ -1,12 +1,21 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
+import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { FormDialog, SentenceField, SwitchRow } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  SentenceField,
+  SwitchRow,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
@@ -32,6 +41,11 @@ const markupPattern = /^-?\d{0,4}$/;
 /** Any edit that leaves something other than a sign and up to four digits empties the field. */
 export function filterMarkupText(text: string): string {
   return markupPattern.test(text) ? text : '';
+}
+
+/** The markup text with its minus sign added or taken away. */
+export function toggleMarkupSign(text: string): string {
+  return filterMarkupText(text.startsWith('-') ? text.slice(1) : `-${text}`);
 }
 
 /** The markup typed, 0 when empty, a lone sign or not a number. */
@@ -67,7 +81,8 @@ export interface CustomerDialogProps {
   readonly customer: Customer | null;
   readonly routes: readonly SalesRoute[];
   readonly routeLocked: boolean;
-  readonly onClose: (input: CustomerInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: CustomerInput | null) => DialogOutcome;
 }
 
 export function CustomerDialog({
@@ -90,9 +105,10 @@ export function CustomerDialog({
   );
 
   const unknownRoute = routeId !== null && !routes.some((r) => r.id === routeId);
+  const { saving, save: submit } = useDialogSave(onClose);
 
   const save = () =>
-    onClose({
+    void submit({
       name,
       phone,
       email,
@@ -104,7 +120,7 @@ export function CustomerDialog({
     });
 
   return (
-    <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save}>
+    <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save} saving={saving}>
       <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!customer} />
       <FormControl disabled={routeLocked}>
         <InputLabel id="customer-route-label">{tr('Route')}</InputLabel>
@@ -140,7 +156,25 @@ export function CustomerDialog({
         label={tr('Markup percent')}
         value={markup}
         onChange={(e) => setMarkup(filterMarkupText(e.target.value))}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric' },
+          input: {
+            // Many phones' number pads have no minus key; this one always gives the sign.
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  aria-label={tr('Change sign')}
+                  onClick={() => setMarkup(toggleMarkupSign)}
+                >
+                  <Box component="span" aria-hidden sx={{ width: 24, fontSize: 22, lineHeight: 1 }}>
+                    ±
+                  </Box>
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
       />
       <SentenceField label={tr('Notes')} value={notes} onChange={setNotes} />
       <SwitchRow label={tr('Active')} checked={active} onChange={setActive} />

@@ -3,7 +3,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { Tr } from '../../../../l10n/app_strings';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
 import type { Customer } from '../../domain/entities/customer';
-import { CustomerDialog, filterMarkupText, parseMarkupText } from './customer_dialog';
+import {
+  CustomerDialog,
+  filterMarkupText,
+  parseMarkupText,
+  toggleMarkupSign,
+} from './customer_dialog';
 import { customerSubtitle } from './customers_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 
@@ -43,6 +48,16 @@ describe('markup text', () => {
     ['1-', ''],
   ])('typing %j leaves %j', (typed, kept) => {
     expect(filterMarkupText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['15', '-15'],
+    ['-15', '15'],
+    ['', '-'],
+    ['-', ''],
+    ['1234', '-1234'],
+  ])('changing the sign of %j gives %j', (text, changed) => {
+    expect(toggleMarkupSign(text)).toBe(changed);
   });
 
   it.each([
@@ -97,6 +112,17 @@ describe('CustomerDialog', () => {
   }
   const routeBox = () => screen.getByRole('combobox');
   const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+  it('gives the markup its minus sign from a button, for number pads without one', () => {
+    const onClose = open({ routes: [route('r1', 'Ruta Norte')] });
+    const markup = screen.getByLabelText('Markup percent') as HTMLInputElement;
+    fireEvent.change(markup, { target: { value: '15' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Change sign' }));
+    expect(markup.value).toBe('-15');
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Sol' } });
+    save();
+    expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ markupPercent: -15 }));
+  });
 
   it('preselects the only route offered when adding, and starts with markup 0 and the switch off', () => {
     const onClose = open({ routes: [route('r1', 'Ruta Norte')] });

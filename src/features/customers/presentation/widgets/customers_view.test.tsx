@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
+import { SnackbarHost } from '../../../../core/presentation/snackbar';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
 import { salesRouteRemoteDatasourceProvider } from '../../../sales_routes/providers/sales_route_providers';
@@ -62,8 +63,10 @@ function renderTab(role: OrganizationRole) {
   render(
     <ThemeProvider theme={lightTheme()}>
       <Provider store={store}>
-        <CustomersView membership={membership} />
-        <AddCustomerButton membership={membership} />
+        <SnackbarHost>
+          <CustomersView membership={membership} />
+          <AddCustomerButton membership={membership} />
+        </SnackbarHost>
       </Provider>
     </ThemeProvider>,
   );
@@ -125,5 +128,37 @@ describe('the customers tab', () => {
         address: null,
       }),
     );
+  });
+
+  it('keeps the dialog and what was typed when a save is refused, and saves nothing', async () => {
+    const remote = renderTab('owner');
+    fireEvent.click(await screen.findByText('Pulpería Sol'));
+    const editing = await screen.findByRole('dialog');
+    fireEvent.change(within(editing).getByLabelText('Notes'), { target: { value: 'fiado' } });
+    fireEvent.change(within(editing).getByLabelText('Markup percent'), {
+      target: { value: '5000' },
+    });
+    fireEvent.click(within(editing).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Markup percent must be between -100 and 1000.');
+    expect(screen.getByRole('dialog')).toBe(editing);
+    expect((within(editing).getByLabelText('Notes') as HTMLInputElement).value).toBe('fiado');
+    expect(remote.updateCustomer).not.toHaveBeenCalled();
+
+    fireEvent.change(within(editing).getByLabelText('Markup percent'), {
+      target: { value: '15' },
+    });
+    fireEvent.click(within(editing).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(remote.updateCustomer).toHaveBeenCalledWith(
+      expect.objectContaining({ notes: 'fiado', markupPercent: 15 }),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add customer' }));
+    const adding = await screen.findByRole('dialog');
+    fireEvent.change(within(adding).getByLabelText('Phone'), { target: { value: '2222 1111' } });
+    fireEvent.click(within(adding).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Name is required.');
+    expect((within(adding).getByLabelText('Phone') as HTMLInputElement).value).toBe('2222 1111');
+    expect(remote.createCustomer).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { useStore } from 'jotai';
 import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -99,15 +99,22 @@ function CustomerTile({
     if (routes && mounted.current) setOffered(routes);
   };
 
-  const close = (input: CustomerInput | null) => {
-    setOffered(null);
-    if (!input || !mounted.current) return;
+  // A refused save keeps the dialog open with what was typed.
+  const close = async (input: CustomerInput | null): Promise<boolean> => {
+    if (!input || !mounted.current) {
+      setOffered(null);
+      return true;
+    }
     const changed: Customer = {
       id: customer.id,
       organizationId: customer.organizationId,
       ...input,
     };
-    void run(() => store.get(customerControllerProvider).update(changed));
+    const saved = await runDialogSave(run, () =>
+      store.get(customerControllerProvider).update(changed),
+    );
+    if (saved && mounted.current) setOffered(null);
+    return saved;
   };
 
   const remove = () => void run(() => store.get(customerControllerProvider).delete(customer));

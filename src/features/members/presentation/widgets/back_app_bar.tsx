@@ -3,16 +3,14 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useLocation, useNavigate } from 'react-router';
+import { useGoBack } from '../../../../core/presentation/go_back';
 import { useTr } from '../../../../l10n/app_strings';
 
 /** The title bar of a page opened on top of home: a back arrow and the title. */
 export function BackAppBar({ title }: { title: string }) {
   const tr = useTr();
-  const navigate = useNavigate();
-  const location = useLocation();
-  // Opened straight from a link there is nothing to go back to, so go home instead.
-  const back = () => (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
+  // Opened straight from a link there is nothing of ours to go back to, so it goes home.
+  const back = useGoBack();
   return (
     <AppBar
       position="sticky"

@@ -1,5 +1,6 @@
-import { isAppFailure, UnknownFailure } from '../../../../core/errors/app_failure';
+import { isAppFailure } from '../../../../core/errors/app_failure';
 import type { PickedPhoto } from '../../../../core/media/photo_picker';
+import { PictureNotSavedFailure } from '../../domain/entities/picture_not_saved_failure';
 import type { Product } from '../../domain/entities/product';
 import type { ProductRepository } from '../../domain/repositories/product_repository';
 import type { ProductRemoteDatasource } from '../datasource/product_remote_datasource';
@@ -50,7 +51,7 @@ export class ProductRepositoryImpl implements ProductRepository {
       await this.remote.setImagePath(product.id, path);
     } catch (error) {
       if (isAppFailure(error)) {
-        throw new UnknownFailure(
+        throw new PictureNotSavedFailure(
           `The product was saved, but the picture was not: ${error.message}`,
           error,
         );

@@ -174,9 +174,10 @@ describe('ProductController', () => {
 });
 
 describe('query and price customer', () => {
-  it('return to their defaults when the selected organization changes', async () => {
+  it('return to their defaults when the selected organization changes, also back to the first', async () => {
     const { store } = graph();
     await ids(store);
+    store.set(selectedOrganizationIdProvider, 'org-1');
     const notifier = store.get(productQueryNotifierProvider);
     notifier.setText('arroz');
     notifier.setFilter('low');
@@ -185,6 +186,19 @@ describe('query and price customer', () => {
     store.set(selectedOrganizationIdProvider, 'org-2');
     expect(store.get(productQueryProvider).equals(ProductQuery.initial)).toBe(true);
     expect(store.get(priceCustomerIdProvider)).toBeNull();
+    // Coming back is another change: what was chosen there before is not restored.
+    store.set(selectedOrganizationIdProvider, 'org-1');
+    expect(store.get(productQueryProvider).equals(ProductQuery.initial)).toBe(true);
+    expect(store.get(priceCustomerIdProvider)).toBeNull();
+  });
+
+  it('keep what was chosen when the same organization is selected again', async () => {
+    const { store } = graph();
+    await ids(store);
+    store.set(selectedOrganizationIdProvider, 'org-1');
+    store.get(productQueryNotifierProvider).setText('arroz');
+    store.set(selectedOrganizationIdProvider, 'org-1');
+    expect(store.get(productQueryProvider).text).toBe('arroz');
   });
 
   it('return to their defaults when another user signs in, and the lists reload', async () => {

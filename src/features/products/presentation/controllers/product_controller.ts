@@ -11,15 +11,12 @@ import {
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import {
-  authStateProvider,
-  signInEpochProvider,
-} from '../../../authentication/providers/auth_providers';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
 import {
   activeMembershipProvider,
-  selectedOrganizationIdProvider,
+  organizationScopeKeyProvider,
 } from '../../../organizations/providers/organization_providers';
 import { activeStockByProductProvider } from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
@@ -90,17 +87,9 @@ export class ProductController {
 
 export const productControllerProvider = atom((get) => new ProductController(getAppStore(get)));
 
-/**
- * Sign-in epoch and selected organization: selections live per key, so they start over for
- * another user (or a new sign-in) or another organization.
- */
-const userOrganizationKey = atom((get) => {
-  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as
-    | string
-    | null
-    | undefined;
-  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
-});
+// Selections live per sign-in and organization choice, so they start over for another user
+// (or a new sign-in) or another choice of organization, also a return to an earlier one.
+const userOrganizationKey = organizationScopeKeyProvider;
 
 const queryByKey = atomFamily((_key: string) => atom(ProductQuery.initial));
 

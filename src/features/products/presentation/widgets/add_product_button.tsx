@@ -3,9 +3,10 @@ import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { PictureNotSavedFailure } from '../../domain/entities/picture_not_saved_failure';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import { productControllerProvider } from '../controllers/product_controller';
 import { ProductDialog, type ProductInput } from './product_dialog';
@@ -20,24 +21,29 @@ export function AddProductButton({ membership }: { membership: OrganizationMembe
 
   if (membership.role === 'member') return null;
 
+  // A refused save keeps the dialog open with what was typed; a product saved without its
+  // picture is made, so the dialog closes then too.
   const added = (input: ProductInput | null) => {
     if (!input || !mounted.current) return;
     const controller = store.get(productControllerProvider);
-    void run(() =>
-      controller.create({
-        active: input.active,
-        basePrice: input.basePrice,
-        category: input.category,
-        cost: input.cost,
-        description: input.description,
-        lowStockLevel: input.lowStockLevel,
-        name: input.name,
-        organizationId: membership.organization.id,
-        origin: input.origin,
-        photo: input.photo,
-        showInCatalog: input.showInCatalog,
-        sku: input.sku,
-      }),
+    return runDialogSave(
+      run,
+      () =>
+        controller.create({
+          active: input.active,
+          basePrice: input.basePrice,
+          category: input.category,
+          cost: input.cost,
+          description: input.description,
+          lowStockLevel: input.lowStockLevel,
+          name: input.name,
+          organizationId: membership.organization.id,
+          origin: input.origin,
+          photo: input.photo,
+          showInCatalog: input.showInCatalog,
+          sku: input.sku,
+        }),
+      (error) => error instanceof PictureNotSavedFailure,
     );
   };
 

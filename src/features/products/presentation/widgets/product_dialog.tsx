@@ -24,6 +24,8 @@ import {
   moneyChangeHandler,
   moneyInputProps,
 } from '../../../../core/presentation/money_input_formatter';
+import type { DialogOutcome } from '../../../../core/presentation/form_dialog';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Product } from '../../domain/entities/product';
@@ -53,8 +55,11 @@ export interface ProductDialogProps {
   /** Address of the current picture; null when there is none or the addresses are not loaded. */
   readonly pictureUrl: string | null;
   readonly pickPhoto: (source: PhotoSource) => Promise<PickedPhoto | null>;
-  /** Called once, with the input on Save and null on Cancel or dismissal. */
-  readonly onResult: (input: ProductInput | null) => void;
+  /**
+   * Called with the input on Save and null on Cancel or dismissal. A save that resolves false
+   * keeps the dialog open with what was typed; anything else closes it.
+   */
+  readonly onResult: (input: ProductInput | null) => DialogOutcome;
   /** Called when the closing animation has ended, so the owner can drop the dialog. */
   readonly onExited?: () => void;
 }
@@ -109,6 +114,7 @@ export function ProductDialog({
 }: ProductDialogProps) {
   const tr = useTr();
   const mounted = useMountedRef();
+  const run = useRunAction();
   const [open, setOpen] = useState(true);
   const [sku, setSku] = useState(product?.sku ?? '');
   const [name, setName] = useState(product?.name ?? '');
@@ -124,19 +130,35 @@ export function ProductDialog({
   const [active, setActive] = useState(product?.active ?? false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [removePicture, setRemovePicture] = useState(false);
+  const [saving, setSaving] = useState(false);
 
-  const finish = (input: ProductInput | null) => {
-    if (!open) return;
-    setOpen(false);
-    onResult(input);
+  const finish = async (input: ProductInput | null) => {
+    if (!open || saving) return;
+    const outcome = onResult(input);
+    if (!outcome) {
+      setOpen(false);
+      return;
+    }
+    setSaving(true);
+    let close = true;
+    try {
+      close = await outcome;
+    } finally {
+      if (mounted.current) {
+        setSaving(false);
+        if (close) setOpen(false);
+      }
+    }
   };
 
-  const pick = async (source: PhotoSource) => {
-    const picked = await pickPhoto(source);
-    if (!picked || !mounted.current) return;
-    setPhoto(picked);
-    setRemovePicture(false);
-  };
+  // A file that is not a picture is told in a snack bar; the picture stays as it was.
+  const pick = (source: PhotoSource) =>
+    run(async () => {
+      const picked = await pickPhoto(source);
+      if (!picked || !mounted.current) return;
+      setPhoto(picked);
+      setRemovePicture(false);
+    });
 
   const dropPicture = () => {
     setPhoto(null);
@@ -144,7 +166,7 @@ export function ProductDialog({
   };
 
   const save = () =>
-    finish({
+    void finish({
       sku,
       name,
       category,
@@ -164,7 +186,7 @@ export function ProductDialog({
   return (
     <Dialog
       open={open}
-      onClose={() => finish(null)}
+      onClose={saving ? undefined : () => void finish(null)}
       fullWidth
       maxWidth="xs"
       scroll="paper"
@@ -319,8 +341,10 @@ export function ProductDialog({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
+        <Button onClick={() => void finish(null)} disabled={saving}>
+          {tr('Cancel')}
+        </Button>
+        <Button variant="contained" onClick={save} disabled={saving}>
           {tr('Save')}
         </Button>
       </DialogActions>

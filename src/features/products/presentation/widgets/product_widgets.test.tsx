@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
+import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
+import type { PickedPhoto } from '../../../../core/media/photo_picker';
+import { SnackbarHost } from '../../../../core/presentation/snackbar';
+import type { ProductRemoteDatasource } from '../../data/datasource/product_remote_datasource';
 import type { Tr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { customerRemoteDatasourceProvider } from '../../../customers/providers/customer_providers';
@@ -17,7 +21,11 @@ import { parseLowStockLevel, ProductDialog, type ProductInput } from './product_
 import { parseDataUrl, pictureSource } from './product_picture';
 import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
 import { ProductsView } from './products_view';
-import { priceCustomerIdProvider, priceCustomerProvider } from '../controllers/product_controller';
+import {
+  priceCustomerIdProvider,
+  priceCustomerProvider,
+  ProductController,
+} from '../controllers/product_controller';
 
 const tr: Tr = (key, params) => key.replace(/\{(\w+)\}/g, (_m, n: string) => String(params?.[n]));
 
@@ -128,17 +136,26 @@ describe('picture addresses', () => {
   });
 });
 
-function renderDialog(product: Product | null, pictureUrl: string | null, picked = testPhoto()) {
+function renderDialog(
+  product: Product | null,
+  pictureUrl: string | null,
+  picked: PickedPhoto | Error = testPhoto(),
+) {
   const onResult = vi.fn<(input: ProductInput | null) => void>();
   render(
     <ThemeProvider theme={lightTheme}>
-      <ProductDialog
-        title="Edit product"
-        product={product}
-        pictureUrl={pictureUrl}
-        pickPhoto={async () => picked}
-        onResult={onResult}
-      />
+      <SnackbarHost>
+        <ProductDialog
+          title="Edit product"
+          product={product}
+          pictureUrl={pictureUrl}
+          pickPhoto={async () => {
+            if (picked instanceof Error) throw picked;
+            return picked;
+          }}
+          onResult={onResult}
+        />
+      </SnackbarHost>
     </ThemeProvider>,
   );
   const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -146,6 +163,19 @@ function renderDialog(product: Product | null, pictureUrl: string | null, picked
 }
 
 describe('ProductDialog', () => {
+  it('tells in a snack bar that a picked file is not a picture, and keeps the picture as it was', async () => {
+    const { onResult, save } = renderDialog(
+      testProduct({ imagePath: 'x.png' }),
+      'asset:x.png',
+      new ValidationFailure('That kind of file is not accepted.'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Choose photo' }));
+    await screen.findByText('That kind of file is not accepted.');
+    save();
+    await waitFor(() => expect(onResult).toHaveBeenCalled());
+    expect(onResult.mock.calls[0][0]).toMatchObject({ photo: null, removePicture: false });
+  });
+
   it('hands back the fields as typed, reading money and level', () => {
     const { onResult, save } = renderDialog(null, null);
     fireEvent.change(screen.getByLabelText('Sku'), { target: { value: ' NEW ' } });
@@ -266,7 +296,12 @@ describe('ProductDialog', () => {
   });
 });
 
-function renderTab(role: OrganizationRole, products: Product[], customers = [shop(10)]) {
+function renderTab(
+  role: OrganizationRole,
+  products: Product[],
+  customers = [shop(10)],
+  remote: Partial<ProductRemoteDatasource> = {},
+) {
   const membership = testMembership(role);
   const store = signedInStore('u1', [membership]);
   store.set(productRemoteDatasourceProvider, {
@@ -278,6 +313,7 @@ function renderTab(role: OrganizationRole, products: Product[], customers = [sho
     setImagePath: async () => {},
     removeImage: async () => {},
     getImageUrls: async () => new Map(),
+    ...remote,
   });
   store.set(stockRemoteDatasourceProvider, {
     getStockLevels: async () =>
@@ -294,8 +330,10 @@ function renderTab(role: OrganizationRole, products: Product[], customers = [sho
   render(
     <Provider store={store}>
       <ThemeProvider theme={lightTheme}>
-        <ProductsView membership={membership} />
-        <AddProductButton membership={membership} />
+        <SnackbarHost>
+          <ProductsView membership={membership} />
+          <AddProductButton membership={membership} />
+        </SnackbarHost>
       </ThemeProvider>
     </Provider>,
   );
@@ -363,5 +401,77 @@ describe('ProductsView', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Clear filters' }));
     await screen.findByTestId('product-ARR-2K');
     expect((search as HTMLInputElement).value).toBe('');
+  });
+
+  it('keeps the add dialog and what was typed when a save is refused, and saves nothing', async () => {
+    const createProduct = vi.fn(async () => {});
+    renderTab('owner', [], [], { createProduct });
+    fireEvent.click(await screen.findByRole('button', { name: 'Add product' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Sku'), { target: { value: 'CAF-1' } });
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Café' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'National' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Base sale price is required.');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect((within(dialog).getByLabelText('Sku') as HTMLInputElement).value).toBe('CAF-1');
+    expect(createProduct).not.toHaveBeenCalled();
+
+    // Still open: completing the form saves what was typed.
+    fireEvent.change(within(dialog).getByLabelText('Base sale price'), {
+      target: { value: '1500' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(createProduct).toHaveBeenCalledWith(
+        expect.objectContaining({ sku: 'CAF-1', name: 'Café', basePrice: 1500 }),
+      ),
+    );
+  });
+
+  it('keeps the edit dialog with the other changes when the server refuses the save', async () => {
+    const updateProduct = vi.fn<ProductRemoteDatasource['updateProduct']>(async () => {
+      throw new NetworkFailure('Could not reach the server.');
+    });
+    renderTab('owner', [testProduct()], [], { updateProduct });
+    fireEvent.click(await screen.findByText('ARR-2K'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Arroz 5 kg' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Could not reach the server.');
+    expect((within(dialog).getByLabelText('Name') as HTMLInputElement).value).toBe('Arroz 5 kg');
+
+    updateProduct.mockResolvedValue(undefined);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(updateProduct).toHaveBeenCalledTimes(2));
+    expect(updateProduct.mock.calls[1][0]).toMatchObject({ name: 'Arroz 5 kg' });
+  });
+
+  it('closes the dialog when the product was saved but its picture was not', async () => {
+    const createProduct = vi.fn(async () => {});
+    renderTab('owner', [], [], {
+      createProduct,
+      uploadImage: async () => {
+        throw new NetworkFailure('Could not reach the server.');
+      },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Add product' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Sku'), { target: { value: 'CAF-1' } });
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Café' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'National' }));
+    fireEvent.change(within(dialog).getByLabelText('Base sale price'), {
+      target: { value: '1500' },
+    });
+    const photo = testPhoto();
+    const picker = vi.spyOn(ProductController.prototype, 'pickPhoto').mockResolvedValue(photo);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Choose photo' }));
+    await waitFor(() => expect(picker).toHaveBeenCalled());
+    await act(async () => {});
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText(/The product was saved, but the picture was not/);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(createProduct).toHaveBeenCalledTimes(1);
+    picker.mockRestore();
   });
 });

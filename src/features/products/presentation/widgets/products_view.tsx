@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
@@ -32,6 +32,7 @@ import {
   activeStockByProductProvider,
   stockLevelsProvider,
 } from '../../../stock/providers/stock_providers';
+import { PictureNotSavedFailure } from '../../domain/entities/picture_not_saved_failure';
 import type { Product } from '../../domain/entities/product';
 import {
   activeProductsProvider,
@@ -224,7 +225,12 @@ function ProductTile({
       hiddenMark: null,
     };
     const controller = store.get(productControllerProvider);
-    void run(() => controller.update(changed, input.photo, input.removePicture));
+    // A refused save keeps the dialog open with what was typed.
+    return runDialogSave(
+      run,
+      () => controller.update(changed, input.photo, input.removePicture),
+      (error) => error instanceof PictureNotSavedFailure,
+    );
   };
 
   const remove = () => void run(() => store.get(productControllerProvider).delete(product));

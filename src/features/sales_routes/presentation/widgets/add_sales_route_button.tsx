@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useStore } from 'jotai';
 import { AddFab } from '../../../../core/presentation/list_screen';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Member } from '../../../members/domain/entities/member';
@@ -33,10 +33,13 @@ function AddButton({ membership }: { membership: OrganizationMembership }) {
     if (mounted.current) setMembers(list);
   };
 
-  const close = (input: SalesRouteInput | null) => {
-    setMembers(null);
-    if (!input || !mounted.current) return;
-    void run(() =>
+  // A refused save keeps the dialog open with what was typed.
+  const close = async (input: SalesRouteInput | null): Promise<boolean> => {
+    if (!input || !mounted.current) {
+      setMembers(null);
+      return true;
+    }
+    const saved = await runDialogSave(run, () =>
       store.get(salesRouteControllerProvider).create({
         active: input.active,
         area: input.area,
@@ -46,6 +49,8 @@ function AddButton({ membership }: { membership: OrganizationMembership }) {
         salespersonId: input.salespersonId,
       }),
     );
+    if (saved && mounted.current) setMembers(null);
+    return saved;
   };
 
   return (

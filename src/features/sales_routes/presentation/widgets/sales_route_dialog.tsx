@@ -3,7 +3,13 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { FormDialog, SentenceField, SwitchRow } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  SentenceField,
+  SwitchRow,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { memberLabel, type Member } from '../../../members/domain/entities/member';
 import type { SalesRoute } from '../../domain/entities/sales_route';
@@ -23,7 +29,8 @@ export interface SalesRouteDialogProps {
   readonly route: SalesRoute | null;
   /** The people to choose the salesperson from; null when the salesperson is not offered. */
   readonly members: readonly Member[] | null;
-  readonly onClose: (input: SalesRouteInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: SalesRouteInput | null) => DialogOutcome;
 }
 
 const unassigned = '';
@@ -44,12 +51,14 @@ export function SalesRouteDialog({ title, route, members, onClose }: SalesRouteD
 
   const unknownMember =
     salespersonId !== null && members !== null && !members.some((m) => m.userId === salespersonId);
+  const { saving, save } = useDialogSave(onClose);
 
   return (
     <FormDialog
       title={title}
       onCancel={() => onClose(null)}
-      onSave={() => onClose({ name, area, notes, active, salespersonId })}
+      onSave={() => void save({ name, area, notes, active, salespersonId })}
+      saving={saving}
     >
       <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!route} />
       <SentenceField label={tr('Area')} value={area} onChange={setArea} />

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
+import { SnackbarHost } from '../../../../core/presentation/snackbar';
 import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
 import type { MemberRemoteDatasource } from '../../../members/data/datasource/member_remote_datasource';
 import { memberRemoteDatasourceProvider } from '../../../members/providers/member_providers';
@@ -46,8 +47,10 @@ function renderTab(role: OrganizationRole) {
   render(
     <ThemeProvider theme={lightTheme()}>
       <Provider store={store}>
-        <SalesRoutesView membership={membership} />
-        <AddSalesRouteButton membership={membership} />
+        <SnackbarHost>
+          <SalesRoutesView membership={membership} />
+          <AddSalesRouteButton membership={membership} />
+        </SnackbarHost>
       </Provider>
     </ThemeProvider>,
   );
@@ -82,5 +85,23 @@ describe('the routes tab', () => {
         salespersonId: 'u2',
       }),
     );
+  });
+
+  it.each([
+    ['adding', () => screen.getByRole('button', { name: 'Add sales route' })],
+    ['editing', () => screen.getByText('Ruta Norte')],
+  ])('keeps the dialog and what was typed when a save is refused while %s', async (_, opener) => {
+    const remote = renderTab('owner');
+    await screen.findByText('Ruta Norte');
+    fireEvent.click(opener());
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: ' ' } });
+    fireEvent.change(within(dialog).getByLabelText('Area'), { target: { value: 'Barva' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Name is required.');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect((within(dialog).getByLabelText('Area') as HTMLInputElement).value).toBe('Barva');
+    expect(remote.createSalesRoute).not.toHaveBeenCalled();
+    expect(remote.updateSalesRoute).not.toHaveBeenCalled();
   });
 });

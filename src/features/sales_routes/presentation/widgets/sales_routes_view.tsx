@@ -3,7 +3,7 @@ import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import Avatar from '@mui/material/Avatar';
 import { useStore } from 'jotai';
 import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
-import { useRunAction } from '../../../../core/presentation/run_action';
+import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -88,9 +88,12 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
     if (mounted.current) setDialog({ members: list });
   };
 
-  const close = (input: SalesRouteInput | null) => {
-    setDialog(undefined);
-    if (!input || !mounted.current) return;
+  // A refused save keeps the dialog open with what was typed.
+  const close = async (input: SalesRouteInput | null): Promise<boolean> => {
+    if (!input || !mounted.current) {
+      setDialog(undefined);
+      return true;
+    }
     const changed: SalesRoute = {
       id: route.id,
       organizationId: route.organizationId,
@@ -100,7 +103,11 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
       active: input.active,
       salespersonId: input.salespersonId,
     };
-    void run(() => store.get(salesRouteControllerProvider).update(changed));
+    const saved = await runDialogSave(run, () =>
+      store.get(salesRouteControllerProvider).update(changed),
+    );
+    if (saved && mounted.current) setDialog(undefined);
+    return saved;
   };
 
   const remove = () => void run(() => store.get(salesRouteControllerProvider).delete(route));

@@ -39,7 +39,16 @@ export interface StockSheetArgs {
   readonly role: OrganizationRole;
 }
 
-const wideButton = { flex: '1 1 0', minWidth: 'fit-content', whiteSpace: 'nowrap' } as const;
+// Side by side at any width: a long label (Spanish) wraps inside its button instead of the
+// buttons stacking.
+const wideButton = {
+  flex: '1 1 0',
+  minWidth: 0,
+  maxWidth: 240,
+  px: 1.5,
+  lineHeight: 1.25,
+  textAlign: 'center',
+} as const;
 
 const openHeight = 0.7;
 const maxHeight = 0.95;
@@ -223,7 +232,7 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
             direction="row"
             spacing={1.5}
             useFlexGap
-            sx={{ px: 3, pt: 2.5, justifyContent: 'center', flexWrap: 'wrap' }}
+            sx={{ px: 3, pt: 2.5, justifyContent: 'center' }}
           >
             <Button
               variant="contained"

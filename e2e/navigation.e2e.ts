@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { logOut, onHome, settle, sharedBrowser } from './demo';
+
+const browser = sharedBrowser();
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function tapBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+describe('back navigation', () => {
+  it.each([
+    ['/members', 'People ·'],
+    ['/business', 'Business details'],
+  ])('a page opened straight from a link (%s) goes home on Back', async (path, title) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(`${baseUrl()}${path}`);
+    await page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await tapBack(page);
+    await onHome(page);
+    expect(pathOf(page)).toBe('/');
+    await context.close();
+  });
+
+  it('a page opened from home goes back to home, and the phone’s back does too', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.getByRole('button', { name: 'People', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: /^People ·/ }).waitFor();
+    await tapBack(page);
+    await onHome(page);
+    expect(pathOf(page)).toBe('/');
+
+    await page.getByRole('button', { name: 'Business details' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Business details' }).waitFor();
+    await page.goBack();
+    await onHome(page);
+    await context.close();
+  });
+
+  it('the phone’s back closes the catalog and stays in the demo; its Back arrow too', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'es' });
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Ver catálogo' }).click();
+    const catalog = page.getByRole('heading', { level: 1, name: 'Catálogo para clientes' });
+    await catalog.waitFor();
+    await settle(page);
+    await screenshot(page, 'catalog-es');
+    // The back arrow speaks Spanish too.
+    expect(await page.getByRole('button', { name: 'Volver', exact: true }).count()).toBe(1);
+
+    await page.goBack();
+    await catalog.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/');
+    await page.getByRole('button', { name: 'Ver catálogo' }).waitFor();
+
+    await page.getByRole('button', { name: 'Ver catálogo' }).click();
+    await catalog.waitFor();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await catalog.waitFor({ state: 'detached' });
+    // Nothing is left behind to go back to inside the demo.
+    expect(await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx)).toBe(
+      0,
+    );
+    await context.close();
+  });
+});
+
+describe('other spellings of the paths', () => {
+  it.each(['/LOGIN', '/login/', '/Splash/', '/locked/'])(
+    'a signed-in user at %s lands inside the app',
+    async (path) => {
+      const { context, page } = await phonePage(browser(), { language: 'en' });
+      await page.goto(`${baseUrl()}${path}`);
+      await onHome(page);
+      expect(pathOf(page)).toBe('/');
+      expect(await page.getByRole('button', { name: 'Log in', exact: true }).count()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it('an invitation link with a trailing slash keeps its token out of "from"', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(frame.url());
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await logOut(page);
+    for (const link of ['/invite/?token_hash=abc123', '/Invite?token_hash=abc123']) {
+      await page.goto(`${baseUrl()}${link}`);
+      await page.waitForTimeout(800);
+      const url = new URL(page.url());
+      expect(url.pathname.toLowerCase().replace(/\/$/, '')).toBe('/invite');
+    }
+    expect(visited.filter((u) => new URL(u).searchParams.get('from')?.includes('abc123'))).toEqual(
+      [],
+    );
+    await context.close();
+  });
+});
