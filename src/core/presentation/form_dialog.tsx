@@ -17,12 +17,21 @@ export interface FormDialogProps {
   readonly dividers?: boolean;
   readonly onCancel: () => void;
   readonly onSave: () => void;
+  /** Keeps "Save" from being pressed while the fields hold a problem. */
+  readonly saveDisabled?: boolean;
   /** The fields, stacked. */
   readonly children: ReactNode;
 }
 
 /** An add/edit dialog: the title, the stacked fields, "Cancel" and "Save". */
-export function FormDialog({ title, dividers, onCancel, onSave, children }: FormDialogProps) {
+export function FormDialog({
+  title,
+  dividers,
+  onCancel,
+  onSave,
+  saveDisabled,
+  children,
+}: FormDialogProps) {
   const tr = useTr();
   return (
     <Dialog open onClose={onCancel} fullWidth maxWidth="xs" scroll="paper">
@@ -34,7 +43,7 @@ export function FormDialog({ title, dividers, onCancel, onSave, children }: Form
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={onSave}>
+        <Button variant="contained" onClick={onSave} disabled={saveDisabled}>
           {tr('Save')}
         </Button>
       </DialogActions>
