@@ -1,4 +1,9 @@
-import { NotFoundFailure } from '../core/errors/app_failure';
+import {
+  NotFoundFailure,
+  PermissionDeniedFailure,
+  ValidationFailure,
+} from '../core/errors/app_failure';
+import { customerPrice, lowestSalespersonPrice } from '../core/money/pricing';
 import type {
   CommissionOrigin,
   CommissionRate,
@@ -6,11 +11,19 @@ import type {
 import type { Customer } from '../features/customers/domain/entities/customer';
 import type { Invitation } from '../features/members/domain/entities/invitation';
 import type { Member } from '../features/members/domain/entities/member';
+import type { Order } from '../features/orders/domain/entities/order';
+import type { OrderLine } from '../features/orders/domain/entities/order_line';
 import type {
   Organization,
   OrganizationRole,
 } from '../features/organizations/domain/entities/organization';
 import type { Product } from '../features/products/domain/entities/product';
+import type { Quote } from '../features/quotes/domain/entities/quote';
+import type { QuoteLine } from '../features/quotes/domain/entities/quote_line';
+import type { QuoteStatus } from '../features/quotes/domain/entities/quote_status';
+import { QuoteTotals } from '../features/quotes/domain/entities/quote_totals';
+import { canDeleteQuote, canEditQuote } from '../features/quotes/domain/quote_permissions';
+import { maxLineQuantity, quoteLineTotal } from '../features/quotes/domain/quote_math';
 import type { SalesRoute } from '../features/sales_routes/domain/entities/sales_route';
 import type { ProductStock } from '../features/stock/domain/entities/product_stock';
 import type { StockMovement } from '../features/stock/domain/entities/stock_movement';
@@ -35,6 +48,32 @@ function demoOrganization(): Organization {
   };
 }
 
+/** Plain text order of ids, as the server sorts them (not locale-aware). */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Lines grouped by the id that `key` gives, each group in insertion order. */
+function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const id = key(item);
+    const group = groups.get(id);
+    if (group) group.push(item);
+    else groups.set(id, [item]);
+  }
+  return groups;
+}
+
+/** Puts `next` where `previous` stands, so a changed record keeps its place. */
+function replaceIn<T>(list: T[], previous: T, next: T): void {
+  list[list.indexOf(previous)] = next;
+}
+
+const closedQuoteMessage = 'Quote not found, or it can no longer be changed.';
+const closedQuoteLineMessage = 'Line not found, or its quote can no longer be changed.';
+const memberOrderMessage = 'Only owners and admins can change these.';
+
 /**
  * The in-memory server of the demo: one per provider scope. It holds every record of the one
  * demo organization and refuses what the server would refuse. Lists keep insertion order; a
@@ -55,8 +94,16 @@ export class SandboxStore {
   customers: Customer[] = [];
   products: Product[] = [];
   stockMovements: StockMovement[] = [];
+  quotes: Quote[] = [];
+  /** The lines of every quote. */
+  quoteLines: QuoteLine[] = [];
+  orders: Order[] = [];
+  /** The lines of every order. */
+  orderLines: OrderLine[] = [];
   commissionRates: CommissionRate[] = [];
   uploadedImages = new Map<string, UploadedImage>();
+  /** Order-line id → commission rate (hundredths of a percent) fixed when the order was placed. */
+  lineRates = new Map<string, number>();
 
   /** The store's own ids: prefix, "-" and the next value of the one shared counter. */
   newId(prefix: string): string {
@@ -129,5 +176,348 @@ export class SandboxStore {
     } else {
       this.commissionRates.push({ id: this.newId('rate'), origin, rate });
     }
+  }
+
+  // Quotes and orders: lookups shared by the rules below.
+
+  _quote(id: string): Quote {
+    const quote = this.quotes.find((q) => q.id === id);
+    if (!quote) throw new NotFoundFailure('quote not found');
+    return quote;
+  }
+
+  _order(id: string): Order {
+    const order = this.orders.find((o) => o.id === id);
+    if (!order) throw new NotFoundFailure('order not found');
+    return order;
+  }
+
+  linesOfQuote(quoteId: string): QuoteLine[] {
+    return this.quoteLines.filter((l) => l.quoteId === quoteId);
+  }
+
+  linesOfOrder(orderId: string): OrderLine[] {
+    return this.orderLines.filter((l) => l.orderId === orderId);
+  }
+
+  /** Placed or cancelled, an order made from the quote closes it to line changes for good. */
+  hasOrderFor(quoteId: string): boolean {
+    return this.orders.some((o) => o.quoteId === quoteId);
+  }
+
+  quoteTotals(): Map<string, QuoteTotals> {
+    const lines = groupBy(this.quoteLines, (l) => l.quoteId);
+    return new Map(
+      this.quotes.map((q) => [q.id, QuoteTotals.fromLines(lines.get(q.id) ?? [], q.taxPercent)]),
+    );
+  }
+
+  /** The totals of the order's current lines at its own tax percent. */
+  orderTotals(order: Order): QuoteTotals {
+    return QuoteTotals.fromLines(this.linesOfOrder(order.id), order.taxPercent);
+  }
+
+  allOrderTotals(): Map<string, QuoteTotals> {
+    const lines = groupBy(this.orderLines, (l) => l.orderId);
+    return new Map(
+      this.orders.map((o) => [o.id, QuoteTotals.fromLines(lines.get(o.id) ?? [], o.taxPercent)]),
+    );
+  }
+
+  // Quote rules. Every check runs before the first change, so a refusal leaves the store as it was.
+
+  createQuote(quote: Quote): void {
+    this._customer(quote.customerId);
+    const now = this.now;
+    this.quotes.push({
+      id: quote.id,
+      organizationId: sandboxOrganizationId,
+      customerId: quote.customerId,
+      status: 'draft',
+      notes: quote.notes ?? null,
+      taxPercent: this.taxPercent,
+      createdBy: this.currentUserId,
+      createdAt: now,
+      updatedAt: now,
+      closingMark: null,
+      isUnsent: false,
+    });
+  }
+
+  /** Any status may follow any other; a salesperson changes only an open quote. */
+  updateQuote(quoteId: string, status: QuoteStatus, notes: string | null): void {
+    const quote = this._quote(quoteId);
+    this._refuseClosedForMember(quote, closedQuoteMessage);
+    this._setQuote(quote, status, notes);
+  }
+
+  deleteQuote(quoteId: string): void {
+    const quote = this._quote(quoteId);
+    this._refuseOrdered(quoteId);
+    if (this.role === 'member' && !canDeleteQuote(this.currentUserId, quote, this.role)) {
+      throw new PermissionDeniedFailure(
+        canEditQuote(quote)
+          ? 'Only the person who made a quote, or an owner or admin, can delete it'
+          : closedQuoteMessage,
+      );
+    }
+    this.quotes = this.quotes.filter((q) => q.id !== quoteId);
+    this.quoteLines = this.quoteLines.filter((l) => l.quoteId !== quoteId);
+  }
+
+  /** The server prices the line: the customer price of the product's base price, fixed now. */
+  addQuoteLine(
+    discountPercent: number,
+    id: string,
+    productId: string,
+    quantity: number,
+    quoteId: string,
+  ): void {
+    const quote = this._quote(quoteId);
+    this._refuseOrdered(quoteId);
+    this._refuseClosedForMember(quote, closedQuoteMessage);
+    const product = this.products.find((p) => p.id === productId && p.active);
+    if (!product) throw new ValidationFailure('product not found');
+    if (product.basePrice === null || product.basePrice === undefined) {
+      throw new ValidationFailure('product has no base price');
+    }
+    const unitPrice = customerPrice(
+      product.basePrice,
+      this._customer(quote.customerId).markupPercent,
+    );
+    // Range checks only: a value out of range is refused before anything is stored.
+    quoteLineTotal(discountPercent, quantity, unitPrice);
+    this._checkPriceFloor(product, unitPrice, discountPercent);
+    this.quoteLines.push({
+      id,
+      organizationId: sandboxOrganizationId,
+      quoteId,
+      productId,
+      description: product.name,
+      quantity,
+      discountPercent,
+      unitPrice,
+      isUnsent: false,
+    });
+  }
+
+  /**
+   * A salesperson may give away at most the commission on the base price. The unrounded
+   * discounted price is compared, so the floor is exact.
+   */
+  _checkPriceFloor(product: Product, unitPrice: number, discountPercent: number): void {
+    if (this.role !== 'member' || product.basePrice === null || product.basePrice === undefined) {
+      return;
+    }
+    const lowest = lowestSalespersonPrice(product.basePrice, this._rateFor(product.origin));
+    if (BigInt(unitPrice) * BigInt(100 - discountPercent) >= BigInt(lowest) * 100n) return;
+    throw new ValidationFailure(
+      `Price is below what a salesperson may charge for ${product.name}: lowest unit price ${lowest}`,
+    );
+  }
+
+  /** The unit price fixed when the line was added stays; only a new discount meets the floor. */
+  updateQuoteLine(lineId: string, quantity: number, discountPercent: number): void {
+    const line = this._quoteLine(lineId);
+    this._refuseOrdered(line.quoteId);
+    this._refuseClosedForMember(this._quote(line.quoteId), closedQuoteLineMessage);
+    quoteLineTotal(discountPercent, quantity, line.unitPrice);
+    if (discountPercent !== line.discountPercent) {
+      // A product deleted since the line was added can no longer vouch for a new discount.
+      const product = this.products.find((p) => p.id === line.productId);
+      if (!product) throw new ValidationFailure('product not found');
+      this._checkPriceFloor(product, line.unitPrice, discountPercent);
+    }
+    replaceIn(this.quoteLines, line, { ...line, quantity, discountPercent });
+  }
+
+  deleteQuoteLine(lineId: string): void {
+    const line = this._quoteLine(lineId);
+    this._refuseOrdered(line.quoteId);
+    this._refuseClosedForMember(this._quote(line.quoteId), closedQuoteLineMessage);
+    this.quoteLines = this.quoteLines.filter((l) => l !== line);
+  }
+
+  // Order rules.
+
+  /**
+   * Copies the quote's lines into a new order, takes their stock and accepts the quote. Every
+   * product is looked up and the stock of all of them checked before the first write, so a
+   * refused order leaves no order, line, movement or rate behind.
+   */
+  placeOrder(quoteId: string, orderId: string): void {
+    const quote = this._quote(quoteId);
+    if (quote.status === 'lost') throw new ValidationFailure('a lost quote cannot be ordered');
+    this._refuseOrdered(quoteId);
+    const lines = this.linesOfQuote(quoteId);
+    if (lines.length === 0) throw new ValidationFailure('the quote has no lines');
+    const customer = this._customer(quote.customerId);
+
+    const products = new Map<string, Product>();
+    const needed = new Map<string, number>();
+    for (const line of lines) {
+      const product = this.products.find((p) => p.id === line.productId);
+      if (!product) throw new ValidationFailure('product not found');
+      products.set(product.id, product);
+      needed.set(product.id, (needed.get(product.id) ?? 0) + line.quantity);
+    }
+    const shortages: string[] = [];
+    for (const productId of [...needed.keys()].sort(compareText)) {
+      const need = needed.get(productId) ?? 0;
+      const stock = this.stockOf(productId);
+      if (stock < need) {
+        shortages.push(`${products.get(productId)?.name} (needs ${need}, has ${stock})`);
+      }
+    }
+    if (shortages.length > 0) {
+      throw new ValidationFailure(`not enough stock: ${shortages.join(', ')}`);
+    }
+
+    const order: Order = {
+      id: orderId,
+      organizationId: sandboxOrganizationId,
+      quoteId,
+      customerId: customer.id,
+      status: 'placed',
+      taxPercent: quote.taxPercent,
+      commissionUserId: this._earnerOf(customer),
+      createdBy: this.currentUserId,
+      createdAt: this.now,
+      closingMark: null,
+      isUnsent: false,
+    };
+    this.orders.push(order);
+    for (const line of lines) {
+      const origin = products.get(line.productId)?.origin ?? '';
+      const orderLine: OrderLine = {
+        id: this.newId('order-line'),
+        organizationId: sandboxOrganizationId,
+        orderId,
+        productId: line.productId,
+        description: line.description,
+        origin,
+        quantity: line.quantity,
+        discountPercent: line.discountPercent,
+        unitPrice: line.unitPrice,
+      };
+      this.orderLines.push(orderLine);
+      // Later rate changes leave placed orders alone.
+      this.lineRates.set(orderLine.id, this._rateFor(origin));
+      this._move(line.productId, 'sale', -line.quantity, null);
+    }
+    this._commissionOnPlacing(order);
+    this._setQuote(quote, 'accepted', quote.notes);
+  }
+
+  /**
+   * Where placing meets the commission rules. The rates are fixed per line above; commission
+   * is earned as the customer pays, so nothing is booked here yet.
+   */
+  _commissionOnPlacing(_order: Order): void {}
+
+  /** Why the order can no longer change, or null. A return locks it for good. */
+  orderLockReason(orderId: string): string | null {
+    if (this._hasReturnsOn(orderId)) return 'this order has returns and can no longer be changed';
+    if (this._paidOn(orderId) !== 0) return 'this order has payments; reverse them first';
+    return null;
+  }
+
+  /** Net of the order's payment rows, reversals counting negative. No payments are kept yet. */
+  _paidOn(_orderId: string): number {
+    return 0;
+  }
+
+  /** Whether any return names the order. No returns are kept yet. */
+  _hasReturnsOn(_orderId: string): boolean {
+    return false;
+  }
+
+  /** An owner or admin may change a placed order that nothing locks. */
+  _checkChangeable(orderId: string): Order {
+    const order = this._order(orderId);
+    this._refuseMemberOrderChange(memberOrderMessage);
+    if (order.status !== 'placed') throw new NotFoundFailure('order line not found');
+    const reason = this.orderLockReason(orderId);
+    if (reason !== null) throw new ValidationFailure(reason);
+    return order;
+  }
+
+  /** Quantity 0 removes the line. The stock follows the difference; prices and rates stay. */
+  updateOrderLine(lineId: string, quantity: number, discountPercent: number): void {
+    const line = this.orderLines.find((l) => l.id === lineId);
+    if (!line) throw new NotFoundFailure('order line not found');
+    this._checkChangeable(line.orderId);
+    if (!Number.isSafeInteger(quantity) || quantity < 0 || quantity > maxLineQuantity) {
+      throw new ValidationFailure('quantity is out of range');
+    }
+    if (quantity === 0 && !this.orderLines.some((l) => l.orderId === line.orderId && l !== line)) {
+      throw new ValidationFailure('an order needs at least one line; cancel it instead');
+    }
+    quoteLineTotal(discountPercent, quantity === 0 ? 1 : quantity, line.unitPrice);
+    const more = quantity - line.quantity;
+    if (more > 0) {
+      const stock = this.stockOf(line.productId);
+      if (stock < more) {
+        throw new ValidationFailure(
+          `not enough stock: ${line.description} (needs ${more} more, has ${stock})`,
+        );
+      }
+    }
+    if (more !== 0) this._move(line.productId, 'correction', -more, 'order edited');
+    if (quantity === 0) this.orderLines = this.orderLines.filter((l) => l !== line);
+    else replaceIn(this.orderLines, line, { ...line, quantity, discountPercent });
+  }
+
+  /** Puts every line's stock back once: a cancelled order cannot be cancelled again. */
+  cancelOrder(orderId: string): void {
+    const order = this._order(orderId);
+    this._refuseMemberOrderChange(memberOrderMessage);
+    if (order.status !== 'placed') throw new NotFoundFailure('order not found');
+    const reason = this.orderLockReason(orderId);
+    if (reason !== null) throw new ValidationFailure(reason);
+    for (const line of this.linesOfOrder(orderId)) {
+      this._move(line.productId, 'correction', line.quantity, 'order cancelled');
+    }
+    replaceIn(this.orders, order, { ...order, status: 'cancelled' });
+  }
+
+  /** The earner is set once: at placing from the route, or here when it was none. */
+  setOrderEarner(orderId: string, userId: string): void {
+    const order = this._order(orderId);
+    this._refuseMemberOrderChange('Only owners and admins can set the earner of an order');
+    if (order.status !== 'placed')
+      throw new ValidationFailure('a cancelled order earns no commission');
+    if (order.commissionUserId !== null && order.commissionUserId !== undefined) {
+      throw new ValidationFailure('this order already has an earner');
+    }
+    if (!this.members.some((m) => m.userId === userId)) {
+      throw new ValidationFailure('the earner must be a member of the organization');
+    }
+    replaceIn(this.orders, order, { ...order, commissionUserId: userId });
+  }
+
+  private _quoteLine(lineId: string): QuoteLine {
+    const line = this.quoteLines.find((l) => l.id === lineId);
+    // The server words a missing quote line like a missing order line.
+    if (!line) throw new NotFoundFailure('order line not found');
+    return line;
+  }
+
+  private _setQuote(quote: Quote, status: QuoteStatus, notes: string | null): void {
+    replaceIn(this.quotes, quote, { ...quote, status, notes: notes ?? null, updatedAt: this.now });
+  }
+
+  private _refuseOrdered(quoteId: string): void {
+    if (this.hasOrderFor(quoteId)) throw new ValidationFailure('this quote already has an order');
+  }
+
+  /** A salesperson changes a quote only while the phone would offer it: open and not closed. */
+  private _refuseClosedForMember(quote: Quote, message: string): void {
+    if (this.role === 'member' && !canEditQuote(quote)) throw new PermissionDeniedFailure(message);
+  }
+
+  /** Order changes and the earner are for owners and admins; the server refuses a salesperson. */
+  private _refuseMemberOrderChange(message: string): void {
+    if (this.role === 'member') throw new PermissionDeniedFailure(message);
   }
 }
