@@ -1,6 +1,7 @@
 import type { QuoteDocument } from '../../domain/entities/quote_document';
 import type { QuotePdfBuilder } from '../../domain/repositories/quote_pdf_builder';
 import type { AssetLoader, LogoLoader } from './pdf_assets';
+import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
 import { boldFontAsset, regularFontAsset } from './pdf_assets';
 import type { PdfLogo } from './quote_pdf_layout';
 import { pdfFontFamily, quotePdfDefinition } from './quote_pdf_layout';
@@ -43,4 +44,10 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
     const writer = await this.writer();
     return writer.write(definition, { [pdfFontFamily]: { normal: regular, bold } });
   }
+}
+
+/** The app's builder: fonts and logo fetched from the app's own assets on first use. */
+export function createAppPdfQuoteBuilder(): PdfQuoteBuilder {
+  const assets = createBrowserAssetLoader();
+  return new PdfQuoteBuilder(assets, createLogoLoader(assets));
 }
