@@ -5,9 +5,11 @@ import {
   authRemoteDatasourceProvider,
   authStateProvider,
 } from '../features/authentication/providers/auth_providers';
+import { orderRemoteDatasourceProvider } from '../features/orders/providers/order_providers';
 import { AppLanguage } from '../l10n/app_language';
 import { languageProvider } from '../l10n/language_controller';
 import { FakeAuthDatasource } from './fake_auth_datasource';
+import { FakeOrderDatasource } from './fake_order_datasource';
 import { sandboxStoreProvider } from './sandbox_overrides';
 import { buildSandboxScope } from './sandbox_reset';
 import { sandboxEmails } from './sandbox_seed';
@@ -47,5 +49,13 @@ describe('the demo scope', () => {
     const auth = scope.get(authRemoteDatasourceProvider) as FakeAuthDatasource;
     disposeScope(scope);
     expect(auth.changes.isClosed).toBe(true);
+  });
+
+  it("serves orders from the scope's one store", () => {
+    const scope = buildSandboxScope(AppLanguage.spanish, []);
+    const store = scope.get(sandboxStoreProvider);
+    const orders = scope.get(orderRemoteDatasourceProvider);
+    expect(orders).toBeInstanceOf(FakeOrderDatasource);
+    expect((orders as FakeOrderDatasource).store).toBe(store);
   });
 });

@@ -7,6 +7,7 @@ import { loginFooterProvider } from '../features/authentication/presentation/con
 import { authRemoteDatasourceProvider } from '../features/authentication/providers/auth_providers';
 import { customerRemoteDatasourceProvider } from '../features/customers/providers/customer_providers';
 import { memberRemoteDatasourceProvider } from '../features/members/providers/member_providers';
+import { orderRemoteDatasourceProvider } from '../features/orders/providers/order_providers';
 import { organizationRemoteDatasourceProvider } from '../features/organizations/providers/organization_providers';
 import { productRemoteDatasourceProvider } from '../features/products/providers/product_providers';
 import { salesRouteRemoteDatasourceProvider } from '../features/sales_routes/providers/sales_route_providers';
@@ -14,6 +15,7 @@ import { stockRemoteDatasourceProvider } from '../features/stock/providers/stock
 import { FakeAuthDatasource } from './fake_auth_datasource';
 import { FakeCustomerDatasource } from './fake_customer_datasource';
 import { FakeMemberDatasource } from './fake_member_datasource';
+import { FakeOrderDatasource } from './fake_order_datasource';
 import { FakeOrganizationDatasource } from './fake_organization_datasource';
 import { FakeProductDatasource } from './fake_product_datasource';
 import { FakeSalesRouteDatasource } from './fake_sales_route_datasource';
@@ -58,5 +60,6 @@ export function sandboxOverrides(): ProviderOverride[] {
     (scope) =>
       scope.set(productRemoteDatasourceProvider, new FakeProductDatasource(sandbox(scope))),
     (scope) => scope.set(stockRemoteDatasourceProvider, new FakeStockDatasource(sandbox(scope))),
+    (scope) => scope.set(orderRemoteDatasourceProvider, new FakeOrderDatasource(sandbox(scope))),
   ];
 }
