@@ -174,6 +174,21 @@ describe('PdfQuoteBuilder', () => {
     expect(text).toContain('Subtotal ₡0 IVA 13% ₡0');
   });
 
+  it('breaks an over-long word inside its column instead of pushing the table off the page', async () => {
+    const word = 'X'.repeat(90);
+    const lines = [{ ...sampleLines(1)[0], description: `Caja ${word} final`, unitPrice: 4321 }];
+    const page = pagesOf(
+      await builder.build(
+        sampleDocument(0, { lines, totals: QuoteTotals.fromLines(lines, 13), customerName: word }),
+      ),
+    )[0];
+    expect(page).toMatch(/Caja X+\s+₡4\.321\s+10%\s+₡3\.889/);
+    // Nothing is cut off: the word in the name and in the description, whole.
+    expect(page.match(/X/g)).toHaveLength(2 * word.length);
+    expect(page).toMatch(/X+ final/);
+    expect(page).toContain('Página 1 de 1');
+  });
+
   it.each([
     [
       'a font that cannot be loaded',

@@ -31,6 +31,24 @@ const totalsWidth = 230;
 // The footer sits inside the bottom margin band, so the body keeps 36 points below it too.
 const footerBand = 22;
 
+// A run of this many characters without a break may not fit its column: it is broken
+// anywhere instead of pushing the table past the page edge (part numbers, pasted links).
+const longRun = /\S{21,}/g;
+
+/** The text, with over-long unbroken runs allowed to break between any two characters. */
+export function wrappable(text: string): string | Content[] {
+  if (!/\S{21,}/.test(text)) return text;
+  const parts: Content[] = [];
+  let last = 0;
+  for (const match of text.matchAll(longRun)) {
+    if (match.index > last) parts.push({ text: text.slice(last, match.index) });
+    parts.push({ text: match[0], wordBreak: 'break-all' });
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last) });
+  return parts;
+}
+
 const noBorders: CustomTableLayout = {
   hLineWidth: () => 0,
   vLineWidth: () => 0,
@@ -64,9 +82,9 @@ function detailLines(document: QuoteDocument): string[] {
 function pageHeader(document: QuoteDocument, logo: PdfLogo | null): Content {
   const text: Content = {
     stack: [
-      { text: document.businessName, bold: true, fontSize: 18 },
-      ...detailLines(document).map((line): Content => ({ text: line })),
-      { text: document.title, fontSize: 13 },
+      { text: wrappable(document.businessName), bold: true, fontSize: 18 },
+      ...detailLines(document).map((line): Content => ({ text: wrappable(line) })),
+      { text: wrappable(document.title), fontSize: 13 },
     ],
   };
   if (logo === null) return { stack: [text], margin: [0, 0, 0, 16] };
@@ -92,9 +110,9 @@ function pageHeader(document: QuoteDocument, logo: PdfLogo | null): Content {
 }
 
 function customerBlock(document: QuoteDocument): Content {
-  const lines: Content[] = [{ text: `Cliente: ${document.customerName}` }];
+  const lines: Content[] = [{ text: wrappable(`Cliente: ${document.customerName}`) }];
   const phone = document.customerPhone?.trim() ?? '';
-  if (phone !== '') lines.push({ text: `Teléfono: ${phone}` });
+  if (phone !== '') lines.push({ text: wrappable(`Teléfono: ${phone}`) });
   const date = formatDate(document.date);
   if (date !== '') lines.push({ text: `Fecha: ${date}` });
   return { stack: lines, margin: [0, 0, 0, 16] };
@@ -110,7 +128,7 @@ function linesTable(document: QuoteDocument): ContentTable {
   ];
   const rows = document.lines.map((line): TableCell[] => [
     { text: String(line.quantity) },
-    { text: line.description },
+    { text: wrappable(line.description) },
     { text: formatMoney(line.unitPrice), alignment: 'right' },
     { text: line.discountPercent >= 1 ? `${line.discountPercent}%` : '', alignment: 'right' },
     {
@@ -174,13 +192,13 @@ function closing(document: QuoteDocument): Content[] {
   const notes = document.notes?.trim() ?? '';
   if (notes !== '') {
     out.push({
-      stack: [{ text: 'Notas', bold: true }, { text: notes }],
+      stack: [{ text: 'Notas', bold: true }, { text: wrappable(notes) }],
       margin: [0, 16, 0, 0],
     });
   }
   out.push({ text: '¡Gracias por su preferencia!', margin: [0, 24, 0, 0] });
   if (document.footnote !== null) {
-    out.push({ text: document.footnote, fontSize: 9, margin: [0, 8, 0, 0] });
+    out.push({ text: wrappable(document.footnote), fontSize: 9, margin: [0, 8, 0, 0] });
   }
   return out;
 }
