@@ -9,10 +9,10 @@ const lines = [
 ];
 const base: OrderTextInput = {
   businessName: 'Distribuidora Sol',
-  taxId: '3-101-123456',
-  phone: '2222-3333',
-  email: 'ventas@sol.example',
-  address: 'San José',
+  businessTaxId: '3-101-123456',
+  businessPhone: '2222-3333',
+  businessEmail: 'ventas@sol.example',
+  businessAddress: 'San José',
   customerName: 'Pulpería La Esquina',
   date: new Date(2025, 2, 6, 10, 30),
   isEstimate: false,
@@ -64,10 +64,10 @@ describe('buildOrderText', () => {
     const plain = [lines[1]];
     const text = buildOrderText({
       ...base,
-      taxId: null,
-      phone: null,
-      email: null,
-      address: null,
+      businessTaxId: null,
+      businessPhone: null,
+      businessEmail: null,
+      businessAddress: null,
       date: null,
       lines: plain,
       totals: QuoteTotals.fromLines(plain, 13),
@@ -90,7 +90,13 @@ describe('buildOrderText', () => {
   });
 
   it('prints the label of an empty detail text', () => {
-    const text = buildOrderText({ ...base, taxId: '', phone: null, email: null, address: null });
+    const text = buildOrderText({
+      ...base,
+      businessTaxId: '',
+      businessPhone: null,
+      businessEmail: null,
+      businessAddress: null,
+    });
     expect(text.split('\n').slice(0, 3)).toEqual(['*Distribuidora Sol*', 'Cédula: ', '']);
   });
 });

@@ -36,10 +36,10 @@ describe('buildQuoteText', () => {
   const lines = [line(3, 'Producto A', 1250, 10), line(2, 'Producto B', 800)];
   const base: QuoteTextInput = {
     businessName: 'Distribuidora Sol',
-    taxId: '3-101-123456',
-    phone: '2222-3333',
-    email: 'ventas@sol.example',
-    address: 'San José',
+    businessTaxId: '3-101-123456',
+    businessPhone: '2222-3333',
+    businessEmail: 'ventas@sol.example',
+    businessAddress: 'San José',
     customerName: 'Pulpería La Esquina',
     date: new Date(2025, 2, 6, 10, 30),
     lines,
@@ -78,10 +78,10 @@ describe('buildQuoteText', () => {
     const plain = [line(1, 'Producto B', 800)];
     const text = buildQuoteText({
       ...base,
-      taxId: null,
-      phone: null,
-      email: null,
-      address: null,
+      businessTaxId: null,
+      businessPhone: null,
+      businessEmail: null,
+      businessAddress: null,
       date: null,
       lines: plain,
       notes: '   ',
@@ -104,7 +104,13 @@ describe('buildQuoteText', () => {
   });
 
   it('prints the label of an empty detail text', () => {
-    const text = buildQuoteText({ ...base, taxId: null, phone: '', email: null, address: null });
+    const text = buildQuoteText({
+      ...base,
+      businessTaxId: null,
+      businessPhone: '',
+      businessEmail: null,
+      businessAddress: null,
+    });
     expect(text.split('\n').slice(1, 3)).toEqual(['Tel: ', 'Cliente: Pulpería La Esquina']);
   });
 
@@ -131,10 +137,10 @@ describe('formEncode', () => {
   it('decodes back to the message', () => {
     const message = buildQuoteText({
       businessName: 'A & B',
-      taxId: null,
-      phone: null,
-      email: null,
-      address: null,
+      businessTaxId: null,
+      businessPhone: null,
+      businessEmail: null,
+      businessAddress: null,
       customerName: 'José',
       date: null,
       lines: [line(1, 'X+Y #1', 10)],

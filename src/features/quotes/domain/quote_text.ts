@@ -25,19 +25,19 @@ export function quoteLineText(line: QuoteLineTextInput): string {
 
 /** The business details printed at the top of the texts; an absent one prints no line. */
 export interface BusinessTextDetails {
-  readonly taxId: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly address: string | null;
+  readonly businessTaxId: string | null;
+  readonly businessPhone: string | null;
+  readonly businessEmail: string | null;
+  readonly businessAddress: string | null;
 }
 
 /** "Cédula", "Tel", "Correo", "Dirección" lines; an empty text still prints its label. */
 export function businessDetailLines(details: BusinessTextDetails): string[] {
   const lines: string[] = [];
-  if (details.taxId !== null) lines.push(`Cédula: ${details.taxId}`);
-  if (details.phone !== null) lines.push(`Tel: ${details.phone}`);
-  if (details.email !== null) lines.push(`Correo: ${details.email}`);
-  if (details.address !== null) lines.push(`Dirección: ${details.address}`);
+  if (details.businessTaxId !== null) lines.push(`Cédula: ${details.businessTaxId}`);
+  if (details.businessPhone !== null) lines.push(`Tel: ${details.businessPhone}`);
+  if (details.businessEmail !== null) lines.push(`Correo: ${details.businessEmail}`);
+  if (details.businessAddress !== null) lines.push(`Dirección: ${details.businessAddress}`);
   return lines;
 }
 
