@@ -56,6 +56,8 @@ export interface OutboxDatasource {
   hold(ids: readonly number[]): Promise<void>;
   markFailed(id: number, message: string): Promise<void>;
   remove(id: number): Promise<void>;
+  /** Removes the user's rows among `ids` in one transaction: all of them or none. */
+  removeAll(ids: readonly number[], userId: string): Promise<void>;
   /** Failed and held rows of the user back to pending. */
   retryFailed(userId: string): Promise<void>;
   /** Failed and held rows of the user deleted. */
@@ -271,6 +273,16 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
   async remove(id: number): Promise<void> {
     const db = await this.database.database;
     await db.exec('DELETE FROM pending_operations WHERE id = ?', [id]);
+    this.channel.emit();
+  }
+
+  async removeAll(ids: readonly number[], userId: string): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.database.database;
+    await db.exec(
+      `DELETE FROM pending_operations WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+      [userId, ...ids],
+    );
     this.channel.emit();
   }
 

@@ -10,6 +10,7 @@ import { chainLockOf } from './keyed_lock';
 import type { OperationHandler } from './operation_handler';
 import type { OutboxDatasource } from './outbox_datasource';
 import type { PendingOperation } from './pending_operation';
+import { uploadGateOf } from './upload_gate';
 
 const noHandlerMessage = 'This change belongs to a feature that is not available.';
 
@@ -68,7 +69,10 @@ export class SyncEngine {
   async flush(userId: string): Promise<void> {
     if (this.running) return;
     this.running = true;
+    const gate = uploadGateOf(this.outbox);
     try {
+      const collapsing = gate.beginUpload();
+      if (collapsing) await collapsing;
       const rows = orderForUpload(await this.outbox.pending(userId));
       const refused: PendingOperation[] = [];
       for (const row of rows) {
@@ -79,6 +83,7 @@ export class SyncEngine {
         if ((await this.upload(row, userId, refused)) === 'stop') return;
       }
     } finally {
+      gate.endUpload();
       this.running = false;
     }
   }

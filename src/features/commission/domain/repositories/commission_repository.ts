@@ -1,0 +1,5 @@
+import type { CommissionRate } from '../entities/commission_rate';
+
+export interface CommissionRepository {
+  getRates(): Promise<CommissionRate[]>;
+}
