@@ -1,5 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+
+const heldAtMostMs = 5000;
 
 export interface ActionGate {
   /** True while an action runs, and after one succeeded until `marker` changes. */
@@ -28,6 +30,14 @@ export function useActionGate(marker: unknown): ActionGate {
   // Set at once, before React renders again, so a second tap in the same frame sees it.
   const guard = useRef(false);
   const waiting = held !== null && held.marker === marker;
+
+  // Should the reload never bring a new value (a server that hands back the same record),
+  // the buttons still come back after a while.
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setHeld(null), heldAtMostMs);
+    return () => clearTimeout(timer);
+  }, [waiting]);
   const busy = running !== null || waiting;
 
   const start: ActionGate['start'] = async (name, action, options) => {
