@@ -9,104 +9,18 @@ import { SqliteOutboxDatasource } from '../../../../core/sync/outbox_datasource'
 import type { JsonObject, PendingOperation } from '../../../../core/sync/pending_operation';
 import { SyncEngine } from '../../../../core/sync/sync_engine';
 import type { Quote } from '../../domain/entities/quote';
-import type { QuoteLine } from '../../domain/entities/quote_line';
-import type { QuoteStatus } from '../../domain/entities/quote_status';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
 import { QuoteLineOperationHandler } from '../datasource/quote_line_operation_handler';
 import { QuoteOperationHandler } from '../datasource/quote_operation_handler';
-import type { QuoteRemoteDatasource } from '../datasource/quote_remote_datasource';
+import {
+  FakeQuoteRemote as FakeRemote,
+  serverLine,
+  serverQuote,
+} from '../testing/fake_quote_remote';
 import { QuoteRepositoryImpl } from './quote_repository_impl';
 
 const org = 'org-1';
 const user = 'u1';
-
-function serverQuote(id: string, extra: Partial<Quote> = {}): Quote {
-  return {
-    id,
-    organizationId: org,
-    customerId: 'c1',
-    status: 'draft',
-    notes: null,
-    taxPercent: 13,
-    createdBy: 'u9',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    updatedAt: new Date('2026-12-01T10:00:00Z'),
-    closingMark: null,
-    isUnsent: false,
-    ...extra,
-  };
-}
-
-function serverLine(id: string, quoteId: string, extra: Partial<QuoteLine> = {}): QuoteLine {
-  return {
-    id,
-    organizationId: org,
-    quoteId,
-    productId: 'p1',
-    description: 'Arroz',
-    quantity: 2,
-    discountPercent: 0,
-    unitPrice: 1000,
-    isUnsent: false,
-    ...extra,
-  };
-}
-
-/** A server that answers from memory and can be cut off. */
-class FakeRemote implements QuoteRemoteDatasource {
-  offline = false;
-  quotes: Quote[] = [];
-  lines: QuoteLine[] = [];
-  totals = new Map<string, QuoteTotals>();
-  taxPercent: number | null = 13;
-  readonly calls: string[] = [];
-
-  private async reach(call: string): Promise<void> {
-    if (this.offline) throw new NetworkFailure('Could not reach the server.');
-    this.calls.push(call);
-  }
-  async getQuotes() {
-    await this.reach('getQuotes');
-    return [...this.quotes];
-  }
-  async getLines(quoteId: string) {
-    await this.reach('getLines');
-    return this.lines.filter((l) => l.quoteId === quoteId);
-  }
-  async getTotals() {
-    await this.reach('getTotals');
-    return new Map(this.totals);
-  }
-  async getTaxPercent() {
-    await this.reach('getTaxPercent');
-    return this.taxPercent;
-  }
-  async createQuote(quote: Quote) {
-    await this.reach(`createQuote ${quote.id}`);
-    this.quotes.push({ ...quote, taxPercent: 13 });
-  }
-  async updateQuote(id: string, notes: string | null, status: QuoteStatus) {
-    await this.reach(`updateQuote ${id} ${status} ${notes}`);
-  }
-  async deleteQuote(id: string) {
-    await this.reach(`deleteQuote ${id}`);
-  }
-  async addLine(
-    discountPercent: number,
-    id: string,
-    productId: string,
-    quantity: number,
-    quoteId: string,
-  ) {
-    await this.reach(`addLine ${id} ${productId} ${quantity} ${discountPercent} ${quoteId}`);
-  }
-  async updateLine(discountPercent: number, id: string, quantity: number) {
-    await this.reach(`updateLine ${id} ${quantity} ${discountPercent}`);
-  }
-  async deleteLine(id: string) {
-    await this.reach(`deleteLine ${id}`);
-  }
-}
 
 function newQuote(id: string): Quote {
   return { ...serverQuote(id), taxPercent: 0, createdBy: null, createdAt: null, updatedAt: null };
