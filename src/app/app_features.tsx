@@ -9,12 +9,12 @@ import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import { AddCustomerButton } from '../features/customers/presentation/widgets/add_customer_button';
 import { CustomersView } from '../features/customers/presentation/widgets/customers_view';
 import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
+import { ordersTab } from '../features/orders/presentation/orders_entry';
 import { AddProductButton } from '../features/products/presentation/widgets/add_product_button';
 import { ProductsView } from '../features/products/presentation/widgets/products_view';
 import { AddSalesRouteButton } from '../features/sales_routes/presentation/widgets/add_sales_route_button';
 import { SalesRoutesView } from '../features/sales_routes/presentation/widgets/sales_routes_view';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { EmptyPage } from './empty_page';
 import { Centered } from '../core/presentation/list_screen';
 
 // The quotes tab and its button load when first shown, not with the home page.
@@ -77,7 +77,7 @@ export const defaultAppFeatures: readonly AppFeature[] = [
     id: 'orders',
     label: 'Orders',
     icon: <ReceiptLongOutlinedIcon />,
-    builder: () => <EmptyPage />,
+    builder: (membership) => ordersTab(membership),
   },
   {
     id: 'sales_routes',

@@ -8,6 +8,7 @@ import { ResetPasswordPage } from '../features/authentication/presentation/pages
 import { SignUpPage } from '../features/authentication/presentation/pages/sign_up_page';
 import { AcceptInvitePage } from '../features/members/presentation/pages/accept_invite_page';
 import { MembersPage } from '../features/members/presentation/pages/members_page';
+import { orderPage, placeOrderArea } from '../features/orders/presentation/orders_entry';
 import { BusinessDetailsPage } from '../features/organizations/presentation/pages/business_details_page';
 
 // The quote page loads when first opened, not with the home page.
@@ -50,10 +51,10 @@ export const appPages: AppPages = {
   members: () => <MembersPage />,
   quote: (id) => (
     <Suspense fallback={<QuotePageLoading />}>
-      <QuotePage id={id} />
+      <QuotePage id={id} placeOrderArea={placeOrderArea} />
     </Suspense>
   ),
   business: () => <BusinessDetailsPage />,
   commission: null,
-  order: null,
+  order: (id) => orderPage(id),
 };
