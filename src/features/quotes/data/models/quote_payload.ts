@@ -37,11 +37,11 @@ function wholeNumber(payload: JsonObject, key: string): number {
 /** Payloads and readers of the outbox feature "quotes". Key order is part of the format. */
 export const QuotePayload = {
   create(quote: Quote): JsonObject {
-    return { customerId: quote.customerId, notes: quote.notes };
+    return { customerId: quote.customerId, notes: quote.notes ?? null };
   },
 
   update(status: QuoteStatus, notes: string | null): JsonObject {
-    return { status: QuoteStatus.dbValue(status), notes };
+    return { status: QuoteStatus.dbValue(status), notes: notes ?? null };
   },
 
   delete(): JsonObject {
@@ -93,8 +93,9 @@ export const QuoteLinePayload = {
       productId: values.productId,
       quantity: values.quantity,
       discountPercent: values.discountPercent,
-      description: values.description,
-      unitPrice: values.unitPrice,
+      // Absent estimates are stored as null, never dropped from the object.
+      description: values.description ?? null,
+      unitPrice: values.unitPrice ?? null,
     };
   },
 
