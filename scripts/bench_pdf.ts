@@ -16,8 +16,10 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const builder = fileBackedBuilder();
-  // The first build loads the writer and parses the fonts; time what follows.
+  // The first build also loads the writer and reads the fonts; the timed rounds follow it.
+  const cold = performance.now();
   await builder.build(sampleDocument(1));
+  console.log(`first build, writer and fonts loading: ${(performance.now() - cold).toFixed(1)} ms`);
   const times = new Map<number, number>();
   for (const size of sizes) {
     const document = sampleDocument(size);
