@@ -80,7 +80,16 @@ export class ChainedWriter {
     userId: string,
     chainRows: readonly PendingOperation[],
   ): Promise<void> {
-    const id = await outbox.enqueue({
+    // The new row's id is larger than every row read; decide before storing, so the row is
+    // stored held in the same insert. Stored pending and held a moment later, an upload run
+    // that read the outbox in between would send it ahead of the refused row.
+    const laterId = Number.MAX_SAFE_INTEGER;
+    const held = chainRows.some(
+      (r) =>
+        r.status === 'failed' &&
+        dependsOnRefused({ entityId: write.entityId, feature: write.feature, id: laterId }, r),
+    );
+    await outbox.enqueue({
       chain: write.chain,
       entityId: write.entityId,
       feature: write.feature,
@@ -88,12 +97,7 @@ export class ChainedWriter {
       organizationId: write.organizationId,
       payload: write.payload,
       userId,
+      held,
     });
-    const blocked = chainRows.some(
-      (r) =>
-        r.status === 'failed' &&
-        dependsOnRefused({ entityId: write.entityId, feature: write.feature, id }, r),
-    );
-    if (blocked) await outbox.hold([id]);
   }
 }

@@ -20,6 +20,8 @@ export interface EnqueueRequest {
   readonly organizationId: string;
   readonly payload: JsonObject;
   readonly userId: string;
+  /** Stored held at once (it waits behind a refused row of its chain); pending otherwise. */
+  readonly held?: boolean;
 }
 
 /**
@@ -36,7 +38,7 @@ export interface UnreadableOperation {
 
 /** The outbox of writes waiting for the server. Every read is limited to one user. */
 export interface OutboxDatasource {
-  /** Queues a pending row and gives its id. */
+  /** Queues a row (pending, or held when asked) and gives its id. */
   enqueue(request: EnqueueRequest): Promise<number>;
   /** The user's pending rows, oldest first. */
   pending(userId: string): Promise<PendingOperation[]>;
@@ -187,7 +189,7 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
         request.kind,
         payload,
         this.now().toISOString(),
-        'pending',
+        request.held ? 'held' : 'pending',
         request.chain,
       ],
     );
