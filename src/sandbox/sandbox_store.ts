@@ -53,7 +53,7 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Lines grouped by the id that `key` gives, each group in insertion order. */
+/** Items grouped by the id that `key` gives, each group in insertion order. */
 function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();
   for (const item of items) {
