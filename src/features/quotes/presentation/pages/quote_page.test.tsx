@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { clipboardProvider } from '../../../../core/providers/core_providers';
+import { clipboardProvider, linkLauncherProvider } from '../../../../core/providers/core_providers';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { customerRemoteDatasourceProvider } from '../../../customers/providers/customer_providers';
 import { harness, membershipAs, renderAt } from '../../../members/testing/members_harness';
@@ -260,5 +260,53 @@ describe('QuotePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy text' }));
     await screen.findByText('Quote text copied.');
     expect(accept.mock.calls[0]![0]).toContain('Pulpería Sol');
+  });
+
+  it.each<[string, QuoteStatus, boolean, string | null]>([
+    ['a draft it opens marks sent', 'draft', true, 'Marked as sent.'],
+    ['a sent quote stays as it is', 'sent', true, null],
+    [
+      'a link no app opens changes nothing',
+      'draft',
+      false,
+      'Could not open WhatsApp. Use Copy text and paste it in a chat.',
+    ],
+  ])('Send on WhatsApp: %s', async (_label, status, opens, message) => {
+    const { store, server } = open({ quote: { status } });
+    const launch = vi.fn(async (_link: string) => opens);
+    store.set(linkLauncherProvider, launch);
+    fireEvent.click(await screen.findByRole('button', { name: 'Send on WhatsApp' }));
+    await waitFor(() => expect(launch).toHaveBeenCalledOnce());
+    expect(launch.mock.calls[0]![0]).toMatch(/^https:\/\/[^/]+\/50688881111\?text=/);
+    if (message !== null) await screen.findByText(message);
+    const marked = status === 'draft' && opens;
+    await waitFor(() =>
+      expect(server.writes.mock.calls).toEqual(
+        marked ? [['updateQuote', 'q1', 'Entrega el lunes', 'sent']] : [],
+      ),
+    );
+    if (!marked) expect(screen.queryByText('Marked as sent.')).toBeNull();
+  });
+
+  it('clears the notes when only blanks are saved', async () => {
+    const { server } = open({});
+    await choose('Edit notes');
+    const dialog = await screen.findByRole('dialog', { name: 'Notes' });
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '   ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(server.writes).toHaveBeenCalledWith('updateQuote', 'q1', null, 'draft'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('quote-notes')).toBeNull());
+  });
+
+  it('edits a line with its own numbers and sends what was typed', async () => {
+    const { server } = open({});
+    fireEvent.click(within(await screen.findByTestId('line-l2')).getByText('Product l2'));
+    const dialog = await screen.findByRole('dialog', { name: 'Product l2' });
+    expect((within(dialog).getByLabelText('Discount %') as HTMLInputElement).value).toBe('10');
+    fireEvent.change(within(dialog).getByLabelText('Quantity'), { target: { value: '5' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(server.writes).toHaveBeenCalledWith('updateLine', 'l2', 5, 10));
   });
 });

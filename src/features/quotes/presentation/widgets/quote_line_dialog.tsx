@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type FocusEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { formatMoney } from '../../../../core/money/money';
 import { maxSalespersonDiscount } from '../../../../core/money/pricing';
@@ -22,6 +22,9 @@ export interface DiscountProblem {
   readonly key: string;
   readonly params?: Readonly<Record<string, unknown>>;
 }
+
+// A tap on a field that holds a number replaces it rather than typing after it.
+const selectAll = (e: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => e.target.select();
 
 // Up to seven digits: enough for any quantity the rules accept, and a few to be refused.
 const typing = /^\d{0,7}$/;
@@ -108,6 +111,8 @@ export function QuoteLineDialog({
     >
       <TextField
         label={tr('Quantity')}
+        autoFocus
+        onFocus={selectAll}
         value={quantityText}
         onChange={(e) => {
           if (typing.test(e.target.value)) setQuantityText(e.target.value);
@@ -116,6 +121,7 @@ export function QuoteLineDialog({
       />
       <TextField
         label={tr('Discount %')}
+        onFocus={selectAll}
         value={discountText}
         onChange={(e) => {
           if (typing.test(e.target.value)) setDiscountText(e.target.value);
