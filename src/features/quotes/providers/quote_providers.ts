@@ -17,7 +17,6 @@ import {
   UnreachableQuoteDatasource,
   type QuoteRemoteDatasource,
 } from '../data/datasource/quote_remote_datasource';
-import { createAppPdfQuoteBuilder } from '../data/pdf/pdf_quote_builder';
 import { QuoteRepositoryImpl } from '../data/repositories/quote_repository_impl';
 import type { Quote } from '../domain/entities/quote';
 import type { QuoteLine } from '../domain/entities/quote_line';
@@ -87,8 +86,26 @@ export const deleteQuoteLineUsecaseProvider = atom(
   (get) => new DeleteQuoteLineUsecase(get(quoteRepositoryProvider)),
 );
 
-/** The PDF builder; its writer and fonts load on first use, not with the app. */
-export const quotePdfBuilderProvider = atom<QuotePdfBuilder>(createAppPdfQuoteBuilder());
+/** The app's builder, with its layout, writer and fonts fetched on the first document. */
+function onDemandPdfBuilder(): QuotePdfBuilder {
+  let loading: Promise<QuotePdfBuilder> | null = null;
+  return {
+    async build(document) {
+      loading ??= import('../data/pdf/pdf_quote_builder').then(
+        (m) => m.createAppPdfQuoteBuilder(),
+        (error: unknown) => {
+          // A failed download is tried again on the next document.
+          loading = null;
+          throw error;
+        },
+      );
+      return (await loading).build(document);
+    },
+  };
+}
+
+/** The PDF builder; nothing of it loads with the app. */
+export const quotePdfBuilderProvider = atom<QuotePdfBuilder>(onDemandPdfBuilder());
 
 export const buildQuotePdfUsecaseProvider = atom(
   (get) => new BuildQuotePdfUsecase(get(quotePdfBuilderProvider)),
