@@ -309,4 +309,35 @@ describe('QuotePage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(server.writes).toHaveBeenCalledWith('updateLine', 'l2', 5, 10));
   });
+
+  it('marks unsent work and says its figures are an estimate', async () => {
+    open({
+      quote: { isUnsent: true },
+      lines: [line('l1', { isUnsent: true, discountPercent: 0 })],
+    });
+    expect((await screen.findByTestId('line-l1')).textContent).toContain(
+      '2 × ₡1.000 · not uploaded',
+    );
+    expect(screen.getByText('Not uploaded')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Not uploaded yet. These prices and totals are an estimate: the server sets the final ones when this uploads.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('names a quote whose customer is gone "Quote" and offers neither adding nor sharing', async () => {
+    open({ quote: { customerId: 'gone' } });
+    await screen.findByTestId('line-l1');
+    expect(screen.getByRole('heading', { name: 'Quote' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add product' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send on WhatsApp' })).toBeNull();
+  });
+
+  it('says so when the quote is not among the active quotes', async () => {
+    const h = harness({ memberships: [membershipAs('owner')] });
+    h.store.set(quoteRemoteDatasourceProvider, new ScriptedQuoteServer());
+    renderAt(h.store, '/quotes/other', <QuotePage id="other" />);
+    await screen.findByText('This quote is not available.');
+  });
 });
