@@ -136,7 +136,8 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
       </PageFrame>
     );
   }
-  if (quote.value === undefined) {
+  // The membership arrives a moment after the quotes it scopes; wait for it too.
+  if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
       <PageFrame>
         <QuoteAppBar title="" />
