@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryAppDatabase } from '../../../../core/database/memory_sqlite';
 import { UnknownFailure, ValidationFailure } from '../../../../core/errors/app_failure';
 import {
+  currentUserIdProvider,
   databaseProvider,
   fileSharerProvider,
   linkLauncherProvider,
@@ -18,6 +20,8 @@ import { productRemoteDatasourceProvider } from '../../../products/providers/pro
 import { testProduct } from '../../../products/testing/product_fixtures';
 import type { ProductRemoteDatasource } from '../../../products/data/datasource/product_remote_datasource';
 import type { CustomerRemoteDatasource } from '../../../customers/data/datasource/customer_remote_datasource';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import { syncRepositoryProvider } from '../../../sync/providers/sync_providers';
 import { FakeQuoteRemote, serverLine, serverQuote } from '../../data/testing/fake_quote_remote';
 import type { QuoteDocument } from '../../domain/entities/quote_document';
 import {
@@ -296,5 +300,44 @@ describe('QuoteShareController', () => {
         text: 'Cotización — Org',
       },
     ]);
+  });
+});
+
+describe('offline, through the outbox', () => {
+  it('shows a quote and line made offline, uploads them once back online, and drops a deleted one', async () => {
+    const { store, remote, controller } = graph();
+    store.set(databaseProvider, memoryAppDatabase());
+    store.set(currentUserIdProvider, () => 'u1');
+    // Signed in first: binding the database to the user empties it.
+    await store.get(authStateProvider);
+    remote.offline = true;
+
+    const quote = await controller.create('c1', 'org-1');
+    await controller.addLine(10, 'org-1', 'p1', 3, quote.id);
+    const dropped = await controller.create('c1', 'org-1');
+    await controller.delete({ ...dropped, isUnsent: true });
+
+    expect((await store.get(activeQuotesProvider)).map((q) => [q.id, q.isUnsent])).toEqual([
+      [quote.id, true],
+    ]);
+    const lines = await store.get(quoteLinesProvider(quoteLinesKey('org-1', quote.id)));
+    expect(lines.map((l) => [l.description, l.unitPrice, l.quantity, l.isUnsent])).toEqual([
+      ['Arroz Blanco 2 kg', 1100, 3, true],
+    ]);
+    expect((await store.get(quoteTotalsProvider('org-1'))).get(quote.id)?.subtotal).toBe(2970);
+
+    remote.offline = false;
+    await store.get(syncRepositoryProvider).flush('u1');
+
+    const lineId = lines[0]!.id;
+    expect(remote.calls.filter((c) => !c.startsWith('get'))).toEqual([
+      `createQuote ${quote.id}`,
+      `addLine ${lineId} p1 3 10 ${quote.id}`,
+    ]);
+    expect(await store.get(syncRepositoryProvider).counts('u1')).toMatchObject({
+      pendingCount: 0,
+      failedCount: 0,
+      heldCount: 0,
+    });
   });
 });
