@@ -103,6 +103,18 @@ describe('quotes', () => {
     await screenshot(page, 'quotes-line-dialog-salesperson');
     await dialog.getByLabel('Discount %').fill('20');
     expect(await save.isDisabled()).toBe(false);
+    await save.click();
+    await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('1 × ₡3.120 · 20% off').waitFor();
+
+    // Changing the line later keeps him to the same floor.
+    await page.getByText('1 × ₡3.120 · 20% off').click();
+    const edit = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+    await edit.getByText('Up to 20% (lowest price ₡2.470)').waitFor();
+    await edit.getByLabel('Discount %').fill('25');
+    await edit.getByText('Too much: you may discount up to 20%.').waitFor();
+    expect(await edit.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await context.close();
   });
 
