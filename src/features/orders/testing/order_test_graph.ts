@@ -25,6 +25,8 @@ import { quoteRemoteDatasourceProvider } from '../../quotes/providers/quote_prov
 import type { StockRemoteDatasource } from '../../stock/data/datasource/stock_remote_datasource';
 import type { ProductStock } from '../../stock/domain/entities/product_stock';
 import { stockRemoteDatasourceProvider } from '../../stock/providers/stock_providers';
+import { AppLanguage } from '../../../l10n/app_language';
+import { initialLanguageProvider } from '../../../l10n/language_controller';
 import { orderRemoteDatasourceProvider } from '../providers/order_providers';
 import { fakeOrderRemote } from './fake_order_remote';
 import type { Order } from '../domain/entities/order';
@@ -96,6 +98,7 @@ export function orderGraph(data: OrderGraphData = {}) {
   const store: AppStore = signedInStore('u1', data.memberships ?? [membership]);
   store.set(databaseProvider, data.withOutbox ? memoryAppDatabase() : null);
   store.set(currentUserIdProvider, () => 'u1');
+  store.set(initialLanguageProvider, AppLanguage.english);
 
   const orders = fakeOrderRemote({
     orders: data.orders,

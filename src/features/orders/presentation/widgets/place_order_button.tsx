@@ -14,7 +14,7 @@ import { failureMessage } from '../../../../core/errors/app_failure';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
-import { useAsyncValue } from '../../../../core/providers/provider_utils';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import type { Quote } from '../../../quotes/domain/entities/quote';
 import {
@@ -22,7 +22,12 @@ import {
   syncControllerProvider,
 } from '../../../sync/providers/sync_providers';
 import { stockShortfallText, type StockShortfall } from '../../domain/stock_check';
-import { orderByQuoteIdProvider, orderControllerProvider } from '../controllers/order_controller';
+import {
+  orderByQuoteIdProvider,
+  orderControllerProvider,
+  ordersListProvider,
+  orderTotalsProvider,
+} from '../controllers/order_controller';
 import { useOrderConfirm } from './order_confirm_dialog';
 
 /** The text of the place-order confirmation; the shortfall warning follows a blank line. */
@@ -78,7 +83,13 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
   if (refusal) {
     const retry = async () => {
       setRetrying(true);
-      await run(() => store.get(syncControllerProvider).retryFailed());
+      await run(async () => {
+        await store.get(syncControllerProvider).retryFailed();
+        // Pending again, the order is laid over the list; show it without waiting for the
+        // next refresh.
+        invalidate(store, ordersListProvider, quote.organizationId);
+        invalidate(store, orderTotalsProvider, quote.organizationId);
+      });
       if (mounted.current) setRetrying(false);
     };
     return (
@@ -86,7 +97,7 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
         <CardContent>
           <Stack spacing={1.5}>
             <Typography variant="titleMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
-              {tr('The order was refused: {a0}', { a0: refusal.error ?? tr('not placed') })}
+              {tr('The order was refused: {a0}', { a0: refusal.error || tr('not placed') })}
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               {tr('Change the lines above if needed, then retry. Its payments upload after it.')}
