@@ -73,7 +73,12 @@ describe('PlaceOrderButton', () => {
     return graph;
   }
 
-  const placeButton = () => screen.findByRole('button', { name: 'Place order' });
+  /** "Place order" once it can be tapped: it waits until the orders are known. */
+  const placeButton = async () => {
+    const button = await screen.findByRole('button', { name: 'Place order' });
+    await waitFor(() => expect(button.hasAttribute('disabled')).toBe(false));
+    return button;
+  };
 
   it.each<[string, Partial<Quote>, Order[], string | null]>([
     ['an accepted quote without order', { status: 'accepted' }, [], 'Place order'],
@@ -150,7 +155,7 @@ describe('PlaceOrderButton', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Place this order?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Place order' }));
     await screen.findByText('Not enough stock: Soap: 2 ordered, 1 in stock');
-    expect((await placeButton()).hasAttribute('disabled')).toBe(false);
+    await placeButton();
   });
 
   describe('with an outbox', () => {
@@ -196,7 +201,9 @@ describe('PlaceOrderButton', () => {
       const graph = orderGraph({ orders: [], withOutbox: true });
       await queueOrder(graph, 'held', '');
       renderAt(graph.store, '/quotes/q1', <PlaceOrderButton quote={testQuote()} />);
-      fireEvent.click(await placeButton());
+      const button = await placeButton();
+      expect(screen.queryByText(/The order was refused/)).toBeNull();
+      fireEvent.click(button);
       const dialog = await screen.findByRole('dialog', { name: 'Place this order?' });
       fireEvent.click(within(dialog).getByRole('button', { name: 'Place order' }));
       await screen.findByText(

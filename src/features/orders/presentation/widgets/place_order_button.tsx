@@ -59,7 +59,10 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
   const { showSnackbar } = useSnackbar();
   const mounted = useMountedRef();
   const { confirm, confirmDialog } = useOrderConfirm();
-  const order = useAsyncValue(orderByQuoteIdProvider(quote.id)).value ?? null;
+  const orderState = useAsyncValue(orderByQuoteIdProvider(quote.id));
+  const order = orderState.value ?? null;
+  // Until the orders have loaded once it is not known whether the quote already has one.
+  const unknown = orderState.value === undefined && orderState.loading;
   const refused = useAsyncValue(refusedChangesProvider).value ?? [];
   const [placing, setPlacing] = useState(false);
   // Set at once, before React renders again, so a second tap in the same frame sees it.
@@ -159,7 +162,7 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
       <Button
         fullWidth
         variant="contained"
-        disabled={placing}
+        disabled={placing || unknown}
         startIcon={placing ? <CircularProgress size={18} /> : <ShoppingCartOutlinedIcon />}
         onClick={() => void place()}
       >
