@@ -189,6 +189,18 @@ describe('PdfQuoteBuilder', () => {
     expect(page).toContain('Página 1 de 1');
   });
 
+  it('keeps large quantities and amounts on one line of their cell', async () => {
+    const lines = [
+      { ...sampleLines(1)[0], quantity: 1_000_000, unitPrice: 999_999, discountPercent: 0 },
+      { ...sampleLines(2)[1], quantity: 12_345, unitPrice: 10_000_000, discountPercent: 0 },
+    ];
+    const page = pagesOf(
+      await builder.build(sampleDocument(0, { lines, totals: QuoteTotals.fromLines(lines, 13) })),
+    )[0];
+    expect(page).toMatch(/^\s*1000000\s+\S.*₡999\.999\s+₡999\.999\.000\.000\s*$/m);
+    expect(page).toMatch(/^\s*12345\s+\S.*₡10\.000\.000\s+₡123\.450\.000\.000\s*$/m);
+  });
+
   it.each([
     [
       'a font that cannot be loaded',

@@ -1,4 +1,5 @@
 import type {
+  Alignment,
   Content,
   ContentTable,
   CustomTableLayout,
@@ -47,6 +48,27 @@ export function wrappable(text: string): string | Content[] {
   }
   if (last < text.length) parts.push({ text: text.slice(last) });
   return parts;
+}
+
+// The writer's default text size, and the advance of the characters numbers are made of
+// (in ems of Liberation Sans; digits are 0.556).
+const defaultFontSize = 12;
+const numberAdvance: Readonly<Record<string, number>> = {
+  '.': 0.278,
+  '-': 0.333,
+  '%': 0.889,
+  '₡': 0.722,
+};
+
+/**
+ * A number keeps the default size unless it would wrap in its column (a quantity of five
+ * digits, a total in the billions): a number split over two lines reads as two numbers.
+ */
+function numberCell(text: string, width: number, alignment: Alignment = 'right'): TableCell {
+  let ems = 0;
+  for (const c of text) ems += numberAdvance[c] ?? 0.556;
+  if (ems * defaultFontSize <= width) return { text, alignment };
+  return { text, alignment, fontSize: Math.floor((width / ems) * 10) / 10 };
 }
 
 const noBorders: CustomTableLayout = {
@@ -118,6 +140,14 @@ function customerBlock(document: QuoteDocument): Content {
   return { stack: lines, margin: [0, 0, 0, 16] };
 }
 
+// The writer's widths leave out the cell padding; the columns are 38, 78, 44 and 82 wide.
+const widths = {
+  quantity: 38 - 2 * cellPadding,
+  price: 78 - 2 * cellPadding,
+  discount: 44 - 2 * cellPadding,
+  total: 82 - 2 * cellPadding,
+};
+
 function linesTable(document: QuoteDocument): ContentTable {
   const header: TableCell[] = [
     { text: 'Cant.', bold: true },
@@ -127,23 +157,21 @@ function linesTable(document: QuoteDocument): ContentTable {
     { text: 'Total', bold: true, alignment: 'right' },
   ];
   const rows = document.lines.map((line): TableCell[] => [
-    { text: String(line.quantity) },
+    numberCell(String(line.quantity), widths.quantity, 'left'),
     { text: wrappable(line.description) },
-    { text: formatMoney(line.unitPrice), alignment: 'right' },
+    numberCell(formatMoney(line.unitPrice), widths.price),
     { text: line.discountPercent >= 1 ? `${line.discountPercent}%` : '', alignment: 'right' },
-    {
-      text: formatMoney(quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice)),
-      alignment: 'right',
-    },
+    numberCell(
+      formatMoney(quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice)),
+      widths.total,
+    ),
   ]);
-  const padding = 2 * cellPadding;
   return {
     table: {
       headerRows: 1,
       // A line is never split over two pages.
       dontBreakRows: true,
-      // The writer's widths leave out the cell padding; these are the columns' full widths.
-      widths: [38 - padding, '*', 78 - padding, 44 - padding, 82 - padding],
+      widths: [widths.quantity, '*', widths.price, widths.discount, widths.total],
       body: [header, ...rows],
     },
     layout: linesLayout,
