@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
+import { outboxProvider } from '../../../../core/sync/outbox_provider';
+import { SyncCounts } from '../../../../core/sync/pending_operation';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import { syncControllerProvider } from '../../../sync/providers/sync_providers';
 import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
 import { testMembership } from '../../../customers/providers/test_graph';
 import { testProduct } from '../../../products/testing/product_fixtures';
@@ -111,6 +114,22 @@ describe('OrderController.place', () => {
     expect(remotes.quotes.getQuotes).toHaveBeenCalledTimes(1);
     expect(remotes.orders.getOrders).toHaveBeenCalledTimes(1);
     expect(remotes.stock.getStockLevels).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an order placed offline', () => {
+  it('uploads through the sync engine once the server can be reached', async () => {
+    const { store, remotes } = orderGraph({ withOutbox: true });
+    await store.get(authStateProvider);
+    remotes.orders.placeOrder.mockRejectedValueOnce(new NetworkFailure('offline'));
+    const id = await store.get(orderControllerProvider).place(testQuote());
+    expect(remotes.orders.placeOrder).toHaveBeenCalledTimes(1);
+
+    await store.get(syncControllerProvider).uploadNow();
+
+    expect(remotes.orders.placeOrder).toHaveBeenCalledTimes(2);
+    expect(remotes.orders.placeOrder).toHaveBeenLastCalledWith(id, 'q1');
+    expect(await store.get(outboxProvider)!.counts('u1')).toEqual(SyncCounts.zero);
   });
 });
 
