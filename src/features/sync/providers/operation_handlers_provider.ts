@@ -6,6 +6,7 @@ import {
   quoteOperationHandlerProvider,
 } from '../../quotes/providers/quote_providers';
 import { orderOperationHandlerProvider } from '../../orders/providers/order_providers';
+import { paymentOperationHandlerProvider } from '../../payments/providers/payment_providers';
 
 /** The outbox handlers in registration order: inventory, quotes, quote lines, orders, payments. */
 export const operationHandlersProvider = atom<readonly OperationHandler[]>((get) => [
@@ -13,4 +14,5 @@ export const operationHandlersProvider = atom<readonly OperationHandler[]>((get)
   get(quoteOperationHandlerProvider),
   get(quoteLineOperationHandlerProvider),
   get(orderOperationHandlerProvider),
+  get(paymentOperationHandlerProvider),
 ]);
