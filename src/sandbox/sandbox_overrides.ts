@@ -10,6 +10,7 @@ import { customerRemoteDatasourceProvider } from '../features/customers/provider
 import { memberRemoteDatasourceProvider } from '../features/members/providers/member_providers';
 import { orderRemoteDatasourceProvider } from '../features/orders/providers/order_providers';
 import { organizationRemoteDatasourceProvider } from '../features/organizations/providers/organization_providers';
+import { paymentRemoteDatasourceProvider } from '../features/payments/providers/payment_providers';
 import { productRemoteDatasourceProvider } from '../features/products/providers/product_providers';
 import { quoteRemoteDatasourceProvider } from '../features/quotes/providers/quote_providers';
 import { salesRouteRemoteDatasourceProvider } from '../features/sales_routes/providers/sales_route_providers';
@@ -20,6 +21,7 @@ import { FakeCustomerDatasource } from './fake_customer_datasource';
 import { FakeMemberDatasource } from './fake_member_datasource';
 import { FakeOrderDatasource } from './fake_order_datasource';
 import { FakeOrganizationDatasource } from './fake_organization_datasource';
+import { FakePaymentDatasource } from './fake_payment_datasource';
 import { FakeProductDatasource } from './fake_product_datasource';
 import { FakeQuoteDatasource } from './fake_quote_datasource';
 import { FakeSalesRouteDatasource } from './fake_sales_route_datasource';
@@ -66,6 +68,8 @@ export function sandboxOverrides(): ProviderOverride[] {
     (scope) => scope.set(stockRemoteDatasourceProvider, new FakeStockDatasource(sandbox(scope))),
     (scope) => scope.set(quoteRemoteDatasourceProvider, new FakeQuoteDatasource(sandbox(scope))),
     (scope) => scope.set(orderRemoteDatasourceProvider, new FakeOrderDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(paymentRemoteDatasourceProvider, new FakePaymentDatasource(sandbox(scope))),
     (scope) =>
       scope.set(commissionRemoteDatasourceProvider, new FakeCommissionDatasource(sandbox(scope))),
   ];

@@ -13,6 +13,15 @@ import type { Invitation } from '../features/members/domain/entities/invitation'
 import type { Member } from '../features/members/domain/entities/member';
 import type { Order } from '../features/orders/domain/entities/order';
 import type { OrderLine } from '../features/orders/domain/entities/order_line';
+import type { OrderBalance } from '../features/payments/domain/entities/order_balance';
+import type {
+  OrderReturn,
+  ReturnLine,
+  ReturnRequestLine,
+} from '../features/payments/domain/entities/order_return';
+import type { Payment, PaymentKind } from '../features/payments/domain/entities/payment';
+import type { PaymentMethod } from '../features/payments/domain/entities/payment_method';
+import type { PaymentStatus } from '../features/payments/domain/entities/payment_status';
 import type {
   Organization,
   OrganizationRole,
@@ -23,7 +32,7 @@ import type { QuoteLine } from '../features/quotes/domain/entities/quote_line';
 import type { QuoteStatus } from '../features/quotes/domain/entities/quote_status';
 import { QuoteTotals } from '../features/quotes/domain/entities/quote_totals';
 import { canDeleteQuote, canEditQuote } from '../features/quotes/domain/quote_permissions';
-import { maxLineQuantity, quoteLineTotal } from '../features/quotes/domain/quote_math';
+import { maxLineQuantity, quoteLineTotal, quoteTax } from '../features/quotes/domain/quote_math';
 import type { SalesRoute } from '../features/sales_routes/domain/entities/sales_route';
 import type { ProductStock } from '../features/stock/domain/entities/product_stock';
 import type { StockMovement } from '../features/stock/domain/entities/stock_movement';
@@ -100,6 +109,9 @@ export class SandboxStore {
   orders: Order[] = [];
   /** The lines of every order. */
   orderLines: OrderLine[] = [];
+  /** Payments and their reversals (kind reversal, negative amount, the reversed payment's id). */
+  payments: Payment[] = [];
+  returns: OrderReturn[] = [];
   commissionRates: CommissionRate[] = [];
   uploadedImages = new Map<string, UploadedImage>();
   /** Order-line id → commission rate (hundredths of a percent) fixed when the order was placed. */
@@ -422,15 +434,183 @@ export class SandboxStore {
     return null;
   }
 
-  /** Net of the order's payment rows, reversals counting negative. No payments are kept yet. */
-  _paidOn(_orderId: string): number {
-    return 0;
+  // Payments, returns and balances. Every check runs before the first change.
+
+  /** Net of the order's payment rows, reversals counting negative. */
+  _paidOn(orderId: string): number {
+    let paid = 0;
+    for (const p of this.payments) if (p.orderId === orderId) paid += p.amount;
+    return paid;
   }
 
-  /** Whether any return names the order. No returns are kept yet. */
-  _hasReturnsOn(_orderId: string): boolean {
-    return false;
+  /** Whether any return names the order. */
+  _hasReturnsOn(orderId: string): boolean {
+    return this.returns.some((r) => r.orderId === orderId);
   }
+
+  /** The credit of the order's returns, before tax. */
+  _creditOn(orderId: string): number {
+    let credit = 0;
+    for (const r of this.returns) {
+      if (r.orderId !== orderId) continue;
+      for (const l of r.lines) credit += l.credit;
+    }
+    return credit;
+  }
+
+  /**
+   * The tax on credit is taken once on the summed credit: per return it would round each
+   * part and drift from the tax the order was charged.
+   */
+  balanceOf(order: Order): OrderBalance {
+    const total = this.orderTotals(order).total;
+    const paid = this._paidOn(order.id);
+    const credit = this._creditOn(order.id);
+    const tax = quoteTax(credit, order.taxPercent);
+    const owed = total - paid - credit - tax;
+    let status: PaymentStatus;
+    if (order.status === 'cancelled') status = 'cancelled';
+    else if (owed < 0) status = 'refund_due';
+    else if (owed === 0) status = 'settled';
+    else if (paid !== 0 || credit !== 0) status = 'partial';
+    else status = 'unpaid';
+    return { total, paid, credit: credit + tax, owed, status, includesUnsent: false };
+  }
+
+  balances(): Map<string, OrderBalance> {
+    return new Map(this.orders.map((o) => [o.id, this.balanceOf(o)]));
+  }
+
+  paymentsOf(orderId: string): Payment[] {
+    return this.payments.filter((p) => p.orderId === orderId);
+  }
+
+  returnsOf(orderId: string): OrderReturn[] {
+    return this.returns.filter((r) => r.orderId === orderId);
+  }
+
+  recordPayment(
+    amount: number,
+    method: PaymentMethod,
+    orderId: string,
+    paymentId: string,
+    reference: string | null,
+  ): void {
+    const order = this._order(orderId);
+    if (order.status !== 'placed') {
+      throw new ValidationFailure('a cancelled order cannot take payments');
+    }
+    if (!(amount >= 1)) throw new ValidationFailure('the amount must be more than zero');
+    const owed = this.balanceOf(order).owed;
+    if (amount > owed) throw new ValidationFailure(`payment is more than the balance due: ${owed}`);
+    const trimmed = reference?.trim() ?? '';
+    this.payments.push({
+      id: paymentId,
+      organizationId: sandboxOrganizationId,
+      orderId,
+      kind: 'payment',
+      amount,
+      method,
+      reference: trimmed === '' ? null : trimmed,
+      reason: null,
+      reversedPaymentId: null,
+      createdAt: this.now,
+      isUnsent: false,
+    });
+    this._syncCommission(order, 'payment');
+  }
+
+  /** Neither the order's status nor its balance matters: a payment reverses in parts. */
+  reversePayment(amount: number, paymentId: string, reason: string, reversalId: string): void {
+    const payment = this.payments.find((p) => p.id === paymentId);
+    if (!payment) throw new NotFoundFailure('payment not found');
+    if (payment.kind === 'reversal') throw new ValidationFailure('only a payment can be reversed');
+    const trimmed = reason.trim();
+    if (trimmed === '') throw new ValidationFailure('a reason is required');
+    if (!(amount >= 1)) throw new ValidationFailure('the amount must be more than zero');
+    let left = payment.amount;
+    for (const p of this.payments) if (p.reversedPaymentId === paymentId) left += p.amount;
+    if (amount > left) {
+      throw new ValidationFailure(`reversal is more than what is left of this payment: ${left}`);
+    }
+    this.payments.push({
+      id: reversalId,
+      organizationId: sandboxOrganizationId,
+      orderId: payment.orderId,
+      kind: 'reversal',
+      amount: -amount,
+      method: payment.method,
+      reference: null,
+      reason: trimmed,
+      reversedPaymentId: paymentId,
+      createdAt: this.now,
+      isUnsent: false,
+    });
+    this._syncCommission(this._order(payment.orderId), 'reversal');
+  }
+
+  /**
+   * Credits each line and puts its units back. The last units of a line take what is left of
+   * its total, so a line's credits always add up to exactly what it cost.
+   */
+  registerReturn(
+    lines: readonly ReturnRequestLine[],
+    orderId: string,
+    reason: string,
+    returnId: string,
+  ): void {
+    const order = this._order(orderId);
+    if (order.status !== 'placed') {
+      throw new ValidationFailure('a cancelled order cannot have returns');
+    }
+    const trimmed = reason.trim();
+    if (trimmed === '') throw new ValidationFailure('a reason is required');
+    if (lines.length === 0) throw new ValidationFailure('choose at least one line to return');
+    const requested = new Map<string, number>();
+    for (const l of lines) {
+      requested.set(l.orderLineId, (requested.get(l.orderLineId) ?? 0) + l.quantity);
+    }
+    const earlier = this.returnsOf(orderId).flatMap((r) => r.lines);
+    const built: ReturnLine[] = [];
+    const putBack = new Map<string, number>();
+    for (const orderLineId of [...requested.keys()].sort(compareText)) {
+      const quantity = requested.get(orderLineId) ?? 0;
+      if (!(quantity >= 1)) throw new ValidationFailure('quantity must be at least 1');
+      const line = this.orderLines.find((l) => l.id === orderLineId && l.orderId === orderId);
+      if (!line) throw new ValidationFailure('line not found on this order');
+      let returned = 0;
+      let credited = 0;
+      for (const e of earlier) {
+        if (e.orderLineId !== orderLineId) continue;
+        returned += e.quantity;
+        credited += e.credit;
+      }
+      const sold = line.quantity;
+      if (quantity + returned > sold) {
+        throw new ValidationFailure(
+          `cannot return more than was sold: ${line.description} (sold ${sold}, already returned ${returned})`,
+        );
+      }
+      const rest = quoteLineTotal(line.discountPercent, sold, line.unitPrice) - credited;
+      const credit =
+        quantity + returned === sold
+          ? rest
+          : Math.min(quoteLineTotal(line.discountPercent, quantity, line.unitPrice), rest);
+      built.push({ returnId, orderLineId, quantity, credit: Math.max(credit, 0) });
+      putBack.set(line.productId, (putBack.get(line.productId) ?? 0) + quantity);
+    }
+    // Ids are drawn only once every line has passed, so a refusal leaves the counter alone.
+    for (let i = 0; i < built.length; i += 1) this.newId('return-line');
+    this.returns.push({ orderId, reason: trimmed, lines: built, createdAt: this.now });
+    for (const [productId, quantity] of putBack) this._move(productId, 'return', quantity, trimmed);
+    this._syncCommission(order, 'return');
+  }
+
+  /**
+   * Where payments, reversals and returns meet the commission rules: the difference the
+   * change makes to what the order's earner has earned is booked here. Nothing is booked yet.
+   */
+  _syncCommission(_order: Order, _kind: PaymentKind | 'return'): void {}
 
   /** An owner or admin may change a placed order that nothing locks. */
   _checkChangeable(orderId: string): Order {
