@@ -13,7 +13,9 @@ describe('FakeCommissionDatasource', () => {
       store.role = role;
       const ds = new FakeCommissionDatasource(store);
       const rates = await ds.getRates();
+      store.role = 'owner';
       store.setRate('national', 250);
+      store.role = role;
       expect(rates).toEqual([
         { id: 'rate-1', origin: 'national', rate: 500 },
         { id: 'rate-2', origin: 'import', rate: 1000 },

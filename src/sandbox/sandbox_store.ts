@@ -8,6 +8,10 @@ import type {
   CommissionOrigin,
   CommissionRate,
 } from '../features/commission/domain/entities/commission_rate';
+import type { CommissionEntry } from '../features/commission/domain/entities/commission_entry';
+import type { CommissionPayout } from '../features/commission/domain/entities/commission_payout';
+import type { CommissionPeriod } from '../features/commission/domain/entities/commission_period';
+import type { OrderCommission } from '../features/commission/domain/entities/order_commission';
 import type { Customer } from '../features/customers/domain/entities/customer';
 import type { Invitation } from '../features/members/domain/entities/invitation';
 import type { Member } from '../features/members/domain/entities/member';
@@ -62,6 +66,12 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Division rounded down, also for negative numerators. */
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== 0n && a < 0n !== b < 0n ? q - 1n : q;
+}
+
 /** Items grouped by the id that `key` gives, each group in insertion order. */
 function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
   const groups = new Map<string, T[]>();
@@ -112,6 +122,9 @@ export class SandboxStore {
   /** Payments and their reversals (kind reversal, negative amount, the reversed payment's id). */
   payments: Payment[] = [];
   returns: OrderReturn[] = [];
+  commissionEntries: CommissionEntry[] = [];
+  /** A payout reversal is a row of kind reversal with the negative amount. */
+  commissionPayouts: CommissionPayout[] = [];
   commissionRates: CommissionRate[] = [];
   uploadedImages = new Map<string, UploadedImage>();
   /** Order-line id → commission rate (hundredths of a percent) fixed when the order was placed. */
@@ -182,6 +195,10 @@ export class SandboxStore {
 
   /** One row per origin: an existing row keeps its id and place. */
   setRate(origin: CommissionOrigin, rate: number): void {
+    this._refuseMemberOrderChange('Only owners and admins can set a commission rate');
+    if (!Number.isInteger(rate) || rate < 0 || rate > 10000) {
+      throw new ValidationFailure('The rate must be between 0 and 100 percent');
+    }
     const index = this.commissionRates.findIndex((r) => r.origin === origin);
     if (index >= 0) {
       this.commissionRates[index] = { id: this.commissionRates[index].id, origin, rate };
@@ -606,11 +623,152 @@ export class SandboxStore {
     this._syncCommission(order, 'return');
   }
 
+  // Commission. Amounts are colones; rates are hundredths of a percent, so every product of a
+  // line total and a rate is in units of 1/10000 colón and runs in BigInt past 2^53.
+
+  /** S − R: the commission of the goods the customer keeps, times 10000. */
+  _keptCommissionTimes10000(order: Order): bigint {
+    let kept = 0n;
+    for (const line of this.linesOfOrder(order.id)) {
+      const total = quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice);
+      kept += BigInt(total) * BigInt(this.lineRates.get(line.id) ?? 0);
+    }
+    for (const r of this.returns) {
+      if (r.orderId !== order.id) continue;
+      for (const l of r.lines)
+        kept -= BigInt(l.credit) * BigInt(this.lineRates.get(l.orderLineId) ?? 0);
+    }
+    return kept;
+  }
+
+  /** What the earner has earned on the order so far: the kept goods' share of what was paid. */
+  _earnedOn(order: Order): number {
+    const credit = this._creditOn(order.id);
+    const net = BigInt(this.orderTotals(order).total - credit - quoteTax(credit, order.taxPercent));
+    if (net < 1n) return 0;
+    let paid = BigInt(this._paidOn(order.id));
+    if (paid < 0n) paid = 0n;
+    if (paid > net) paid = net;
+    const kept = this._keptCommissionTimes10000(order);
+    return Number(floorDiv(10000n * net + 2n * kept * paid, 20000n * net));
+  }
+
+  _bookedOn(orderId: string): number {
+    let booked = 0;
+    for (const e of this.commissionEntries) if (e.orderId === orderId) booked += e.amount;
+    return booked;
+  }
+
   /**
-   * Where payments, reversals and returns meet the commission rules: the difference the
-   * change makes to what the order's earner has earned is booked here. Nothing is booked yet.
+   * Books the difference a payment, reversal or return makes to what the order's earner has
+   * earned. An order without earner books nothing; its first event with one books it all.
    */
-  _syncCommission(_order: Order, _kind: PaymentKind | 'return'): void {}
+  _syncCommission(order: Order, kind: PaymentKind | 'return'): void {
+    const earnerId = order.commissionUserId;
+    if (earnerId === null || earnerId === undefined) return;
+    const difference = this._earnedOn(order) - this._bookedOn(order.id);
+    if (difference === 0) return;
+    this.commissionEntries.push({
+      id: this.newId('commission'),
+      orderId: order.id,
+      earnerId,
+      kind: kind === 'return' ? 'returned' : kind,
+      amount: difference,
+      createdAt: this.now,
+    });
+  }
+
+  /** Per placed order, what its earner (or nobody) may still earn on it. */
+  orderCommissions(): Map<string, OrderCommission> {
+    const result = new Map<string, OrderCommission>();
+    for (const order of this.orders) {
+      if (order.status !== 'placed') continue;
+      const full = Number(floorDiv(2n * this._keptCommissionTimes10000(order) + 10000n, 20000n));
+      result.set(order.id, {
+        earnerId: order.commissionUserId ?? null,
+        remaining: full - this._bookedOn(order.id),
+      });
+    }
+    return result;
+  }
+
+  entriesIn(period: CommissionPeriod): CommissionEntry[] {
+    return this.commissionEntries.filter(
+      (e) => e.createdAt !== null && period.contains(e.createdAt),
+    );
+  }
+
+  payoutsIn(period: CommissionPeriod): CommissionPayout[] {
+    const start = period.start.getTime();
+    return this.commissionPayouts.filter((p) => p.period.getTime() === start);
+  }
+
+  recordPayout(
+    amount: number,
+    earnerId: string,
+    method: PaymentMethod,
+    payoutId: string,
+    period: CommissionPeriod,
+    reference: string,
+  ): void {
+    this._refuseMemberOrderChange(memberOrderMessage);
+    if (!(amount >= 1) || !Number.isSafeInteger(amount)) {
+      throw new ValidationFailure('The amount must be more than zero.');
+    }
+    const trimmed = reference.trim();
+    if (trimmed === '' || trimmed.length > 200) {
+      throw new ValidationFailure('A reference of 1 to 200 characters is required.');
+    }
+    if (!this.members.some((m) => m.userId === earnerId)) {
+      throw new ValidationFailure('that person is not a member of the organization');
+    }
+    let owed = 0;
+    for (const e of this.entriesIn(period)) if (e.earnerId === earnerId) owed += e.amount;
+    for (const p of this.payoutsIn(period)) if (p.earnerId === earnerId) owed -= p.amount;
+    if (amount > owed) {
+      throw new ValidationFailure(
+        `Payout is more than the commission owed for the month: ${Math.max(owed, 0)}`,
+      );
+    }
+    this.commissionPayouts.push({
+      id: payoutId,
+      earnerId,
+      period: period.start,
+      kind: 'payout',
+      amount,
+      method,
+      reference: trimmed,
+      reason: null,
+      reversedPayoutId: null,
+      createdAt: this.now,
+    });
+  }
+
+  /** A payout is undone once, as a whole; a reversal itself cannot be reversed. */
+  reversePayout(payoutId: string, reason: string, reversalId: string): void {
+    this._refuseMemberOrderChange(memberOrderMessage);
+    const payout = this.commissionPayouts.find((p) => p.id === payoutId);
+    if (!payout || payout.kind !== 'payout') throw new PermissionDeniedFailure('not allowed');
+    const trimmed = reason.trim();
+    if (trimmed === '' || trimmed.length > 500) {
+      throw new ValidationFailure('A reason of 1 to 500 characters is required.');
+    }
+    if (this.commissionPayouts.some((p) => p.reversedPayoutId === payoutId)) {
+      throw new ValidationFailure('This payout was already reversed.');
+    }
+    this.commissionPayouts.push({
+      id: reversalId,
+      earnerId: payout.earnerId,
+      period: payout.period,
+      kind: 'reversal',
+      amount: -payout.amount,
+      method: payout.method,
+      reference: null,
+      reason: trimmed,
+      reversedPayoutId: payoutId,
+      createdAt: this.now,
+    });
+  }
 
   /** An owner or admin may change a placed order that nothing locks. */
   _checkChangeable(orderId: string): Order {

@@ -8,6 +8,7 @@ import {
   linkLauncherProvider,
   type ShareFileRequest,
 } from '../../../../core/providers/core_providers';
+import type { CommissionRemoteDatasource } from '../../../commission/data/datasource/commission_remote_datasource';
 import type { CommissionRate } from '../../../commission/domain/entities/commission_rate';
 import { commissionRemoteDatasourceProvider } from '../../../commission/providers/commission_providers';
 import type { Customer } from '../../../customers/domain/entities/customer';
@@ -74,7 +75,7 @@ function graph(options: GraphOptions = {}) {
   } as unknown as CustomerRemoteDatasource);
   store.set(commissionRemoteDatasourceProvider, {
     getRates: async () => options.rates ?? [],
-  });
+  } as unknown as CommissionRemoteDatasource);
   return { store, remote, controller: store.get(quoteControllerProvider) };
 }
 
