@@ -10,6 +10,10 @@ import {
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import {
+  commissionEntriesProvider,
+  orderCommissionsProvider,
+} from '../../../commission/presentation/controllers/commission_controller';
 import type { Order } from '../../../orders/domain/entities/order';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
 import { stockLevelsProvider } from '../../../stock/providers/stock_providers';
@@ -123,9 +127,11 @@ export class PaymentController {
   /**
    * What the order's earner has earned and has still to earn changes with every payment,
    * reversal and return: the order commissions of the organization and every month's entries.
-   * The commission lists are not built yet; their reloads go here when they are.
    */
-  private reloadCommission(_organizationId: string): void {}
+  private reloadCommission(organizationId: string): void {
+    invalidate(this.store, orderCommissionsProvider, organizationId);
+    invalidate(this.store, commissionEntriesProvider);
+  }
 }
 
 export const paymentControllerProvider = atom((get) => new PaymentController(getAppStore(get)));
