@@ -28,6 +28,11 @@ import { stockRemoteDatasourceProvider } from '../../stock/providers/stock_provi
 import { AppLanguage } from '../../../l10n/app_language';
 import { initialLanguageProvider } from '../../../l10n/language_controller';
 import { orderRemoteDatasourceProvider } from '../providers/order_providers';
+import type { OrderBalance } from '../../payments/domain/entities/order_balance';
+import type { OrderReturn } from '../../payments/domain/entities/order_return';
+import type { Payment } from '../../payments/domain/entities/payment';
+import { paymentRemoteDatasourceProvider } from '../../payments/providers/payment_providers';
+import { fakePaymentRemote, testBalance } from '../../payments/testing/fake_payment_remote';
 import { fakeOrderRemote } from './fake_order_remote';
 import type { Order } from '../domain/entities/order';
 import type { OrderLine } from '../domain/entities/order_line';
@@ -88,6 +93,10 @@ export interface OrderGraphData {
   stock?: ProductStock[];
   customers?: Customer[];
   members?: Member[];
+  /** Order id → balance; by default every order is unpaid. */
+  balances?: Map<string, OrderBalance>;
+  payments?: Payment[];
+  returns?: OrderReturn[];
   /** A local database, so the outbox exists. */
   withOutbox?: boolean;
   memberships?: OrganizationMembership[];
@@ -106,6 +115,14 @@ export function orderGraph(data: OrderGraphData = {}) {
     totals: data.orderTotals,
   });
   store.set(orderRemoteDatasourceProvider, orders);
+
+  const payments = fakePaymentRemote({
+    balances:
+      data.balances ?? new Map((data.orders ?? []).map((o) => [o.id, testBalance()] as const)),
+    payments: data.payments,
+    returns: data.returns,
+  });
+  store.set(paymentRemoteDatasourceProvider, payments);
 
   const quotes = {
     getQuotes: vi.fn(async () => data.quotes ?? [testQuote()]),
@@ -134,5 +151,5 @@ export function orderGraph(data: OrderGraphData = {}) {
     getMembers: async () => data.members ?? [],
   } as unknown as MemberRemoteDatasource);
 
-  return { store, membership, remotes: { orders, quotes, products, stock } };
+  return { store, membership, remotes: { orders, payments, quotes, products, stock } };
 }

@@ -30,6 +30,11 @@ import { memberLabel, type Member } from '../../../members/domain/entities/membe
 import { activeMembersProvider } from '../../../members/providers/member_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
+import {
+  OrderMoneyPart,
+  useOrderMoney,
+} from '../../../payments/presentation/widgets/order_money_part';
+import { PaymentsSection } from '../../../payments/presentation/widgets/payments_section';
 import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
 import { QuoteTotalsCard } from '../../../quotes/presentation/widgets/quote_totals_card';
 import type { Order } from '../../domain/entities/order';
@@ -215,9 +220,10 @@ function OrderBody({ order, membership }: OrderBodyProps) {
 
   const customer = customers.value?.find((c) => c.id === order.customerId) ?? null;
   const totals = totalsMap.hasError ? null : (totalsMap.value?.get(order.id) ?? null);
-  // Payments and returns lock an order too; until the page shows them the server is the one
-  // that refuses a change of a paid order.
-  const changeable = canEditOrder(order, role) && !order.isUnsent;
+  // Payments and returns lock an order too; until both are known nothing may change.
+  const money = useOrderMoney(order);
+  const canEdit = canEditOrder(order, role);
+  const changeable = canEdit && !order.isUnsent && money.known && money.lockReason === null;
 
   const cancel = () => {
     setMenuAnchor(null);
@@ -315,6 +321,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
             ))}
           </List>
           {totals && <QuoteTotalsCard totals={totals} taxPercent={order.taxPercent} />}
+          <OrderMoneyPart
+            order={order}
+            role={role}
+            lines={orderLines}
+            money={money}
+            canEdit={canEdit}
+          />
           {orderLines.length > 0 && customer && (
             <Box sx={{ px: 2, pt: 1 }}>
               <OrderShareButtons
@@ -327,6 +340,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
               />
             </Box>
           )}
+          <PaymentsSection order={order} role={role} lines={orderLines} />
         </Box>
       </PullToRefresh>
     );
