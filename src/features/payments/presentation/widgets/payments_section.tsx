@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Undo from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -97,10 +98,10 @@ export function PaymentsSection({ order, role, lines }: PaymentsSectionProps) {
   const payments = useAsyncValue(paymentsProvider(key));
   const returns = useAsyncValue(returnsProvider(key));
   return (
-    <>
+    <Box sx={{ pt: 1 }}>
       <PaymentsPart payments={payments} role={role} />
       <ReturnsPart returns={returns} lines={lines} />
-    </>
+    </Box>
   );
 }
 
