@@ -18,6 +18,13 @@ const QuotePage = lazy(() =>
   })),
 );
 
+// Commission loads when first opened, too.
+const CommissionPage = lazy(() =>
+  import('../features/commission/presentation/pages/commission_page').then((m) => ({
+    default: m.CommissionPage,
+  })),
+);
+
 function QuotePageLoading() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
@@ -55,6 +62,10 @@ export const appPages: AppPages = {
     </Suspense>
   ),
   business: () => <BusinessDetailsPage />,
-  commission: null,
+  commission: () => (
+    <Suspense fallback={<QuotePageLoading />}>
+      <CommissionPage />
+    </Suspense>
+  ),
   order: (id) => orderPage(id),
 };
