@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
@@ -8,12 +9,33 @@ import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import { AddCustomerButton } from '../features/customers/presentation/widgets/add_customer_button';
 import { CustomersView } from '../features/customers/presentation/widgets/customers_view';
 import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
+import { ordersTab } from '../features/orders/presentation/orders_entry';
 import { AddProductButton } from '../features/products/presentation/widgets/add_product_button';
 import { ProductsView } from '../features/products/presentation/widgets/products_view';
 import { AddSalesRouteButton } from '../features/sales_routes/presentation/widgets/add_sales_route_button';
 import { SalesRoutesView } from '../features/sales_routes/presentation/widgets/sales_routes_view';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { EmptyPage } from './empty_page';
+import { Centered } from '../core/presentation/list_screen';
+
+// The quotes tab and its button load when first shown, not with the home page.
+const QuotesView = lazy(() =>
+  import('../features/quotes/presentation/widgets/quotes_view').then((m) => ({
+    default: m.QuotesView,
+  })),
+);
+const AddQuoteButton = lazy(() =>
+  import('../features/quotes/presentation/widgets/add_quote_button').then((m) => ({
+    default: m.AddQuoteButton,
+  })),
+);
+
+function QuotesTabLoading() {
+  return (
+    <Centered>
+      <CircularProgress />
+    </Centered>
+  );
+}
 
 /** One tab of the home page. */
 export interface AppFeature {
@@ -40,13 +62,22 @@ export const defaultAppFeatures: readonly AppFeature[] = [
     id: 'quotes',
     label: 'Quotes',
     icon: <RequestQuoteOutlinedIcon />,
-    builder: () => <EmptyPage />,
+    builder: (membership) => (
+      <Suspense fallback={<QuotesTabLoading />}>
+        <QuotesView membership={membership} />
+      </Suspense>
+    ),
+    actionBuilder: (membership) => (
+      <Suspense fallback={null}>
+        <AddQuoteButton membership={membership} />
+      </Suspense>
+    ),
   },
   {
     id: 'orders',
     label: 'Orders',
     icon: <ReceiptLongOutlinedIcon />,
-    builder: () => <EmptyPage />,
+    builder: (membership) => ordersTab(membership),
   },
   {
     id: 'sales_routes',

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { ForgotPasswordPage } from '../features/authentication/presentation/pages/forgot_password_page';
 import { LockedPage } from '../features/authentication/presentation/pages/locked_page';
 import { LoginPage } from '../features/authentication/presentation/pages/login_page';
@@ -6,7 +8,30 @@ import { ResetPasswordPage } from '../features/authentication/presentation/pages
 import { SignUpPage } from '../features/authentication/presentation/pages/sign_up_page';
 import { AcceptInvitePage } from '../features/members/presentation/pages/accept_invite_page';
 import { MembersPage } from '../features/members/presentation/pages/members_page';
+import { orderPage, placeOrderArea } from '../features/orders/presentation/orders_entry';
 import { BusinessDetailsPage } from '../features/organizations/presentation/pages/business_details_page';
+
+// The quote page loads when first opened, not with the home page.
+const QuotePage = lazy(() =>
+  import('../features/quotes/presentation/pages/quote_page').then((m) => ({
+    default: m.QuotePage,
+  })),
+);
+
+// Commission loads when first opened, too.
+const CommissionPage = lazy(() =>
+  import('../features/commission/presentation/pages/commission_page').then((m) => ({
+    default: m.CommissionPage,
+  })),
+);
+
+function QuotePageLoading() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
 
 /** The pages the router shows besides the splash and home; null until a page exists. */
 export interface AppPages {
@@ -31,8 +56,16 @@ export const appPages: AppPages = {
   signUp: () => <SignUpPage />,
   invite: (tokenHash) => <AcceptInvitePage tokenHash={tokenHash} />,
   members: () => <MembersPage />,
-  quote: null,
+  quote: (id) => (
+    <Suspense fallback={<QuotePageLoading />}>
+      <QuotePage id={id} placeOrderArea={placeOrderArea} />
+    </Suspense>
+  ),
   business: () => <BusinessDetailsPage />,
-  commission: null,
-  order: null,
+  commission: () => (
+    <Suspense fallback={<QuotePageLoading />}>
+      <CommissionPage />
+    </Suspense>
+  ),
+  order: (id) => orderPage(id),
 };

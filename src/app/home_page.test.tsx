@@ -140,10 +140,10 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['member', ['People', 'Language', 'Log out of all devices', 'Log out'], []],
+    ['member', ['Commission', 'People', 'Language', 'Log out of all devices', 'Log out'], []],
     [
       'admin',
-      ['Business details', 'People', 'Language', 'Log out of all devices', 'Log out'],
+      ['Commission', 'Business details', 'People', 'Language', 'Log out of all devices', 'Log out'],
       ['Routes', 'Products'],
     ],
   ] as const)('%s: header actions, and add buttons by role', async (role, actions, managerTabs) => {

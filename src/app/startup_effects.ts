@@ -1,13 +1,149 @@
-import { effectAtom, type AppStore } from '../core/providers/provider_utils';
-import { syncControllerProvider } from '../features/sync/providers/sync_providers';
+import {
+  asyncValueOf,
+  effectAtom,
+  invalidate,
+  type AppStore,
+} from '../core/providers/provider_utils';
+import type { ChangeStream } from '../core/sync/change_signal';
+import { orderCommissionsProvider } from '../features/commission/presentation/controllers/commission_controller';
+import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
+import { activeMembershipProvider } from '../features/organizations/providers/organization_providers';
+import {
+  orderLinesProvider,
+  orderTotalsProvider,
+  ordersListProvider,
+} from '../features/orders/presentation/controllers/order_controller';
+import {
+  orderBalancesProvider,
+  paymentsProvider,
+} from '../features/payments/presentation/controllers/payment_controller';
+import {
+  quoteLinesProvider,
+  quotesListProvider,
+  quoteTotalsProvider,
+} from '../features/quotes/providers/quote_providers';
+import { stockLevelsProvider } from '../features/stock/providers/stock_providers';
+import type { SyncRepository } from '../features/sync/domain/repositories/sync_repository';
+import {
+  syncControllerProvider,
+  syncRepositoryProvider,
+  syncUserIdProvider,
+  watchSyncChangesUsecaseProvider,
+} from '../features/sync/providers/sync_providers';
+import { warmUpControllerProvider } from './warm_up_controller';
 
 export { syncAutopilotProvider } from '../features/sync/providers/sync_providers';
 
-/** Fetches the active organization's data ahead of use whenever the membership changes. */
-export const warmUpAutopilotProvider = effectAtom(() => () => {});
+/**
+ * Warms up whenever a signed-in user has an active membership, and again when the user or the
+ * membership changes (a sign-in, a switch of organization, the memberships' first arrival).
+ */
+export function startWarmUpAutopilot(store: AppStore): () => void {
+  let userId: string | null = null;
+  let membership: Promise<OrganizationMembership | null> | null = null;
+  let warmedFor: OrganizationMembership | null = null;
+  // A membership that resolves after the user or membership changed again is stale.
+  let generation = 0;
+  let stopped = false;
 
-/** Reloads the lists laid over the outbox shortly after it changes. */
-export const syncRefreshProvider = effectAtom(() => () => {});
+  const refresh = () => {
+    const nextUser = store.get(syncUserIdProvider);
+    const nextMembership = nextUser ? store.get(activeMembershipProvider) : null;
+    if (nextUser === userId && nextMembership === membership) return;
+    if (nextUser !== userId) warmedFor = null;
+    userId = nextUser;
+    membership = nextMembership;
+    const mine = ++generation;
+    if (!nextMembership) return;
+    nextMembership.then(
+      (value) => {
+        if (stopped || mine !== generation || !value || value === warmedFor) return;
+        warmedFor = value;
+        void store.get(warmUpControllerProvider).run(value.organization.id);
+      },
+      () => {},
+    );
+  };
+
+  const unsubscribes = [
+    store.sub(syncUserIdProvider, refresh),
+    store.sub(activeMembershipProvider, refresh),
+    // Kept current so the return to the foreground can read the membership without waiting.
+    store.sub(asyncValueOf(activeMembershipProvider), () => {}),
+  ];
+  refresh();
+  return () => {
+    stopped = true;
+    for (const unsubscribe of unsubscribes) unsubscribe();
+  };
+}
+
+export const warmUpAutopilotProvider = effectAtom(startWarmUpAutopilot);
+
+export const syncRefreshDelayMs = 400;
+
+/**
+ * Reloads the lists laid over the outbox once, shortly after the last of a burst of outbox
+ * changes (an upload run writes one change per row).
+ */
+export function startSyncRefresh(store: AppStore): () => void {
+  let current: readonly unknown[] = [];
+  let stopCurrent = () => {};
+
+  const reload = () => {
+    invalidate(store, quotesListProvider);
+    invalidate(store, quoteTotalsProvider);
+    invalidate(store, quoteLinesProvider);
+    invalidate(store, ordersListProvider);
+    invalidate(store, orderTotalsProvider);
+    invalidate(store, orderLinesProvider);
+    invalidate(store, orderBalancesProvider);
+    invalidate(store, paymentsProvider);
+    invalidate(store, stockLevelsProvider);
+    invalidate(store, orderCommissionsProvider);
+  };
+
+  const start = (): (() => void) => {
+    const [userId, repository, changes] = current as [string | null, SyncRepository, ChangeStream];
+    if (!userId || !repository.isAvailable) return () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unlisten = changes.listen(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        reload();
+      }, syncRefreshDelayMs);
+    });
+    return () => {
+      unlisten();
+      clearTimeout(timer);
+    };
+  };
+
+  const refresh = () => {
+    const next = [
+      store.get(syncUserIdProvider),
+      store.get(syncRepositoryProvider),
+      store.get(watchSyncChangesUsecaseProvider).call(),
+    ];
+    if (next.every((v, i) => v === current[i])) return;
+    stopCurrent();
+    current = next;
+    stopCurrent = start();
+  };
+
+  const unsubscribes = [syncUserIdProvider, syncRepositoryProvider].map((a) =>
+    store.sub(a, refresh),
+  );
+  refresh();
+  return () => {
+    for (const unsubscribe of unsubscribes) unsubscribe();
+    stopCurrent();
+    stopCurrent = () => {};
+  };
+}
+
+export const syncRefreshProvider = effectAtom(startSyncRefresh);
 
 /** Back in the foreground: upload once (its failure does not matter here), then warm up. */
 export function onAppResumed(store: AppStore): void {
@@ -15,4 +151,8 @@ export function onAppResumed(store: AppStore): void {
     .get(syncControllerProvider)
     .uploadNow()
     .catch(() => {});
+  // The membership as it stands; a membership still loading starts no warm-up.
+  const membership = store.get(asyncValueOf(activeMembershipProvider)).value;
+  if (membership && store.get(syncUserIdProvider))
+    void store.get(warmUpControllerProvider).run(membership.organization.id);
 }

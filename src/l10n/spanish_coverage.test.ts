@@ -13,13 +13,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+const escapes: Record<string, string> = { n: '\n', t: '\t' };
+
+/** The text a single-quoted literal stands for. */
+function unescape(literal: string): string {
+  return literal.replace(/\\(.)/g, (_m, c: string) => escapes[c] ?? c);
+}
+
 // Every text a screen hands to `tr` as a literal, with the file it is in.
 function literalKeys(): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of sourceFiles(srcRoot)) {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(/\btr\(\s*'((?:[^'\\]|\\.)*)'/g)) {
-      keys.set(m[1].replace(/\\(.)/g, '$1'), file.slice(srcRoot.length + 1));
+      keys.set(unescape(m[1]), file.slice(srcRoot.length + 1));
     }
   }
   return keys;

@@ -5,9 +5,15 @@ import {
   authRemoteDatasourceProvider,
   authStateProvider,
 } from '../features/authentication/providers/auth_providers';
+import { commissionRemoteDatasourceProvider } from '../features/commission/providers/commission_providers';
+import { orderRemoteDatasourceProvider } from '../features/orders/providers/order_providers';
+import { quoteRemoteDatasourceProvider } from '../features/quotes/providers/quote_providers';
 import { AppLanguage } from '../l10n/app_language';
 import { languageProvider } from '../l10n/language_controller';
 import { FakeAuthDatasource } from './fake_auth_datasource';
+import { FakeCommissionDatasource } from './fake_commission_datasource';
+import { FakeOrderDatasource } from './fake_order_datasource';
+import { FakeQuoteDatasource } from './fake_quote_datasource';
 import { sandboxStoreProvider } from './sandbox_overrides';
 import { buildSandboxScope } from './sandbox_reset';
 import { sandboxEmails } from './sandbox_seed';
@@ -47,5 +53,19 @@ describe('the demo scope', () => {
     const auth = scope.get(authRemoteDatasourceProvider) as FakeAuthDatasource;
     disposeScope(scope);
     expect(auth.changes.isClosed).toBe(true);
+  });
+
+  it("serves quotes, orders and commission rates from the scope's one store", () => {
+    const scope = buildSandboxScope(AppLanguage.spanish, []);
+    const store = scope.get(sandboxStoreProvider);
+    const served = [
+      [scope.get(quoteRemoteDatasourceProvider), FakeQuoteDatasource],
+      [scope.get(orderRemoteDatasourceProvider), FakeOrderDatasource],
+      [scope.get(commissionRemoteDatasourceProvider), FakeCommissionDatasource],
+    ] as const;
+    for (const [datasource, kind] of served) {
+      expect(datasource).toBeInstanceOf(kind);
+      expect((datasource as unknown as { store: unknown }).store).toBe(store);
+    }
   });
 });

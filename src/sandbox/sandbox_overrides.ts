@@ -5,17 +5,25 @@ import { homeBannerProvider } from '../app/home_providers';
 import { onScopeDispose } from '../app/scope_disposal';
 import { loginFooterProvider } from '../features/authentication/presentation/controllers/login_footer_controller';
 import { authRemoteDatasourceProvider } from '../features/authentication/providers/auth_providers';
+import { commissionRemoteDatasourceProvider } from '../features/commission/providers/commission_providers';
 import { customerRemoteDatasourceProvider } from '../features/customers/providers/customer_providers';
 import { memberRemoteDatasourceProvider } from '../features/members/providers/member_providers';
+import { orderRemoteDatasourceProvider } from '../features/orders/providers/order_providers';
 import { organizationRemoteDatasourceProvider } from '../features/organizations/providers/organization_providers';
+import { paymentRemoteDatasourceProvider } from '../features/payments/providers/payment_providers';
 import { productRemoteDatasourceProvider } from '../features/products/providers/product_providers';
+import { quoteRemoteDatasourceProvider } from '../features/quotes/providers/quote_providers';
 import { salesRouteRemoteDatasourceProvider } from '../features/sales_routes/providers/sales_route_providers';
 import { stockRemoteDatasourceProvider } from '../features/stock/providers/stock_providers';
 import { FakeAuthDatasource } from './fake_auth_datasource';
+import { FakeCommissionDatasource } from './fake_commission_datasource';
 import { FakeCustomerDatasource } from './fake_customer_datasource';
 import { FakeMemberDatasource } from './fake_member_datasource';
+import { FakeOrderDatasource } from './fake_order_datasource';
 import { FakeOrganizationDatasource } from './fake_organization_datasource';
+import { FakePaymentDatasource } from './fake_payment_datasource';
 import { FakeProductDatasource } from './fake_product_datasource';
+import { FakeQuoteDatasource } from './fake_quote_datasource';
 import { FakeSalesRouteDatasource } from './fake_sales_route_datasource';
 import { FakeStockDatasource } from './fake_stock_datasource';
 import { sandboxBanner } from './sandbox_banner';
@@ -58,5 +66,11 @@ export function sandboxOverrides(): ProviderOverride[] {
     (scope) =>
       scope.set(productRemoteDatasourceProvider, new FakeProductDatasource(sandbox(scope))),
     (scope) => scope.set(stockRemoteDatasourceProvider, new FakeStockDatasource(sandbox(scope))),
+    (scope) => scope.set(quoteRemoteDatasourceProvider, new FakeQuoteDatasource(sandbox(scope))),
+    (scope) => scope.set(orderRemoteDatasourceProvider, new FakeOrderDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(paymentRemoteDatasourceProvider, new FakePaymentDatasource(sandbox(scope))),
+    (scope) =>
+      scope.set(commissionRemoteDatasourceProvider, new FakeCommissionDatasource(sandbox(scope))),
   ];
 }

@@ -20,6 +20,8 @@ export interface FormDialogProps {
   readonly onSave: () => void;
   /** While a save runs the buttons wait and the dialog cannot be dismissed. */
   readonly saving?: boolean;
+  /** Keeps "Save" from being pressed while the fields hold a problem. */
+  readonly saveDisabled?: boolean;
   /** The fields, stacked. */
   readonly children: ReactNode;
 }
@@ -31,6 +33,7 @@ export function FormDialog({
   onCancel,
   onSave,
   saving = false,
+  saveDisabled,
   children,
 }: FormDialogProps) {
   const tr = useTr();
@@ -46,7 +49,7 @@ export function FormDialog({
         <Button onClick={onCancel} disabled={saving}>
           {tr('Cancel')}
         </Button>
-        <Button variant="contained" onClick={onSave} disabled={saving}>
+        <Button variant="contained" onClick={onSave} disabled={saving || saveDisabled}>
           {tr('Save')}
         </Button>
       </DialogActions>

@@ -267,6 +267,35 @@ describe('ChainedWriter', () => {
     },
   );
 
+  it('stores a row that waits behind a refusal held in the same write, never pending first', async () => {
+    const refused = await outbox.enqueue({
+      chain: 'q1',
+      entityId: 'q1',
+      feature: 'quotes',
+      kind: 'create',
+      organizationId: 'org-1',
+      payload: {},
+      userId: 'u1',
+    });
+    await outbox.markFailed(refused, 'Refused');
+    // An upload run reads the outbox the moment the row is stored.
+    const seenPending: number[][] = [];
+    const enqueue = outbox.enqueue.bind(outbox);
+    vi.spyOn(outbox, 'enqueue').mockImplementation(async (request) => {
+      const id = await enqueue(request);
+      seenPending.push((await outbox.pending('u1')).map((r) => r.id));
+      return id;
+    });
+
+    await write('quote_lines', 'create', 'l1');
+
+    expect(seenPending).toEqual([[]]);
+    expect(await stored()).toEqual([
+      ['quotes', 'q1', 'failed'],
+      ['quote_lines', 'l1', 'held'],
+    ]);
+  });
+
   it('consults only failed rows: a held row of the chain does not hold the new write', async () => {
     const id = await outbox.enqueue({
       chain: 'q1',

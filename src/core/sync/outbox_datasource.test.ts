@@ -187,6 +187,23 @@ describe('SqliteOutboxDatasource', () => {
     expect(await outbox.counts('u1')).toEqual(new SyncCounts(pending, failed, held));
   });
 
+  it('removeAll deletes the user’s rows among the ids at once, with one signal', async () => {
+    const a = await outbox.enqueue(row());
+    const b = await outbox.enqueue(row({ kind: 'update' }));
+    const kept = await outbox.enqueue(row({ chain: 'q2', entityId: 'q2' }));
+    const otherUsers = await outbox.enqueue(row({ userId: 'u2' }));
+    await outbox.markFailed(b, 'Refused');
+    await settle();
+    const seen = signals(outbox);
+
+    await outbox.removeAll([a, b, otherUsers], 'u1');
+    await outbox.removeAll([], 'u1');
+    await settle();
+
+    expect((await statuses(db)).map((r) => r.id)).toEqual([kept, otherUsers]);
+    expect(seen.count).toBe(1);
+  });
+
   it('lists failed and held rows as refused, oldest first', async () => {
     const a = await outbox.enqueue(row());
     const b = await outbox.enqueue(row({ kind: 'update' }));

@@ -23,6 +23,8 @@ export interface EnqueueRequest {
   readonly organizationId: string;
   readonly payload: JsonObject;
   readonly userId: string;
+  /** Stored held at once (it waits behind a refused row of its chain); pending otherwise. */
+  readonly held?: boolean;
 }
 
 /**
@@ -61,6 +63,8 @@ export interface OutboxDatasource {
   hold(ids: readonly number[]): Promise<void>;
   markFailed(id: number, message: string): Promise<void>;
   remove(id: number): Promise<void>;
+  /** Removes the user's rows among `ids` in one transaction: all of them or none. */
+  removeAll(ids: readonly number[], userId: string): Promise<void>;
   /** Failed and held rows of the user back to pending. */
   retryFailed(userId: string): Promise<void>;
   /** Failed and held rows of the user deleted. */
@@ -287,6 +291,16 @@ export class SqliteOutboxDatasource implements OutboxDatasource {
     this.channel.emit();
   }
 
+  async removeAll(ids: readonly number[], userId: string): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.database.database;
+    await db.exec(
+      `DELETE FROM pending_operations WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+      [userId, ...ids],
+    );
+    this.channel.emit();
+  }
+
   async retryFailed(userId: string): Promise<void> {
     const db = await this.database.database;
     await db.exec(
@@ -412,6 +426,8 @@ export class OutboxInOtherTab implements OutboxDatasource {
   async markFailed(): Promise<void> {}
 
   async remove(): Promise<void> {}
+
+  async removeAll(): Promise<void> {}
 
   async retryFailed(): Promise<void> {}
 

@@ -10,6 +10,7 @@ import { chainLockOf } from './keyed_lock';
 import type { OperationHandler } from './operation_handler';
 import type { OutboxDatasource } from './outbox_datasource';
 import type { PendingOperation } from './pending_operation';
+import { uploadGateOf } from './upload_gate';
 
 /** Refuses a row whose feature cannot upload it in this build. */
 export const featureNotAvailableMessage = 'This change belongs to a feature that is not available.';
@@ -72,7 +73,10 @@ export class SyncEngine {
   async flush(userId: string): Promise<void> {
     if (runningOutboxes.has(this.outbox)) return;
     runningOutboxes.add(this.outbox);
+    const gate = uploadGateOf(this.outbox);
     try {
+      const collapsing = gate.beginUpload();
+      if (collapsing) await collapsing;
       const rows = orderForUpload(await this.outbox.pending(userId));
       await this.holdBehindUnreadable(userId);
       const refused: PendingOperation[] = [];
@@ -89,6 +93,7 @@ export class SyncEngine {
         if (outcome === 'stop') return;
       }
     } finally {
+      gate.endUpload();
       runningOutboxes.delete(this.outbox);
     }
   }

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { onHome, openTab, settle, sharedBrowser } from './demo';
+
+const browser = sharedBrowser();
+
+/** A new order of three bags of rice for Pulpería La Esperanza, left on its page. */
+async function orderOfRice(page: Page): Promise<void> {
+  await openTab(page, 'Quotes');
+  await page.getByRole('button', { name: 'New quote' }).click();
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
+  await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByTestId('pick-ARR-2K').click();
+  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+  await line.getByLabel('Quantity').fill('3');
+  await line.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('3 × ₡3.120').waitFor();
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await page
+    .getByRole('dialog', { name: 'Place this order?' })
+    .getByRole('button', { name: 'Place order' })
+    .click();
+  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+  await page.getByText('3 × ₡3.120').waitFor();
+}
+
+/** The last row of the balance card, e.g. "Owed₡10.577". */
+async function waitForOwed(page: Page, text: string): Promise<void> {
+  const card = page.getByTestId('balance-card');
+  await expect
+    .poll(async () => (await card.textContent())?.match(/(Owed|To refund)[^]*$/)?.[0])
+    .toBe(text);
+}
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+}
+
+describe('payments', () => {
+  it('pays part of an order, reverses it and takes a return; the owed amount follows', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await orderOfRice(page);
+
+    // 3 × 3120 = 9360, IVA 13 % 1217.
+    await waitForOwed(page, 'Owed₡10.577');
+    await settle(page);
+    await screenshot(page, 'payments-order-unpaid');
+
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    const pay = page.getByRole('dialog', { name: 'Record payment' });
+    await pay.getByText('Owed: ₡10.577').waitFor();
+    expect(await pay.getByLabel('Amount').inputValue()).toBe('10577');
+    await pay.getByLabel('Amount').fill('5000');
+    await pay.getByLabel('Reference (optional)').fill('Recibo 12');
+    await settle(page);
+    await screenshot(page, 'payments-record-dialog');
+    await pay.getByRole('button', { name: 'Save' }).click();
+    await snack(page, 'Payment recorded.');
+    await waitForOwed(page, 'Owed₡5.577');
+    await page.getByText('This order has payments. Reverse them first.').waitFor();
+    expect(await page.getByRole('button', { name: 'Order actions' }).count()).toBe(0);
+    await page.getByText('Cash · Recibo 12').waitFor();
+    await settle(page);
+    await screenshot(page, 'payments-part-paid');
+
+    // More than is owed is the server's to refuse; nothing changes.
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    await pay.getByLabel('Amount').fill('6000');
+    await pay.getByRole('button', { name: 'Save' }).click();
+    await page.getByText(/5577/).waitFor();
+    await waitForOwed(page, 'Owed₡5.577');
+
+    await page.getByRole('button', { name: 'Reverse payment' }).click();
+    const reverse = page.getByRole('dialog', { name: 'Reverse payment' });
+    expect(await reverse.getByLabel('Amount to reverse').inputValue()).toBe('5000');
+    await reverse.getByLabel('Reason').fill('Cobro equivocado');
+    await settle(page);
+    await screenshot(page, 'payments-reverse-dialog');
+    await reverse.getByRole('button', { name: 'Reverse' }).click();
+    await snack(page, 'Payment reversed.');
+    await waitForOwed(page, 'Owed₡10.577');
+    await page.getByText('-₡5.000').waitFor();
+    expect(await page.getByRole('button', { name: 'Reverse payment' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Order actions' }).waitFor();
+
+    await page.getByRole('button', { name: 'Register return' }).click();
+    const ret = page.getByRole('dialog', { name: 'Register return' });
+    await ret.getByLabel('Arroz Blanco 2 kg').fill('4');
+    await ret.getByRole('button', { name: 'Save' }).click();
+    await ret.getByText('Only 3 of Arroz Blanco 2 kg can be returned.').waitFor();
+    await ret.getByLabel('Arroz Blanco 2 kg').fill('1');
+    await ret.getByLabel('Reason').fill('Bolsa rota');
+    await settle(page);
+    await screenshot(page, 'payments-return-dialog');
+    await ret.getByRole('button', { name: 'Save' }).click();
+    await snack(page, 'Return registered. The stock is updated.');
+    // One bag credited 3120 with its IVA 406.
+    await waitForOwed(page, 'Owed₡7.051');
+    await page.getByText('₡3.526').waitFor();
+    await page.getByText('This order has returns and can no longer be changed.').waitFor();
+    await page.getByTestId('return-tile').getByText('Bolsa rota').waitFor();
+    await page.getByTestId('return-tile').scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'payments-after-return');
+    await context.close();
+  });
+});

@@ -1,0 +1,328 @@
+import { useState, type ReactNode } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useLocation, useNavigate } from 'react-router';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { ErrorView } from '../../../../core/presentation/error_view';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr } from '../../../../l10n/app_strings';
+import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import { memberLabel } from '../../../members/domain/entities/member';
+import { activeMembersProvider } from '../../../members/providers/member_providers';
+import { activeOrdersProvider } from '../../../orders/presentation/controllers/order_controller';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
+import type { CommissionPayout } from '../../domain/entities/commission_payout';
+import { CommissionOrigin } from '../../domain/entities/commission_rate';
+import { statementOwed } from '../../domain/entities/commission_statement';
+import { activeCommissionRatesProvider } from '../../providers/commission_providers';
+import {
+  commissionControllerProvider,
+  commissionEarnerFilterProvider,
+  commissionPeriodProvider,
+  commissionStatementsProvider,
+  selectedCommissionStatementProvider,
+  visibleCommissionEntriesProvider,
+  visibleCommissionPayoutsProvider,
+} from '../controllers/commission_controller';
+import {
+  ErrorRow,
+  FlatDetails,
+  GroupedDetails,
+  type CommissionNames,
+} from '../widgets/commission_details';
+import { CommissionPayoutsList } from '../widgets/commission_payouts_list';
+import { CommissionRatesCard } from '../widgets/commission_rates_card';
+import { CommissionRatesDialog, type CommissionRates } from '../widgets/commission_rates_dialog';
+import { CommissionSummaryCard } from '../widgets/commission_summary_card';
+import { MonthSelector, monthLabel } from '../widgets/month_selector';
+import { RecordPayoutDialog, type RecordPayoutInput } from '../widgets/record_payout_dialog';
+import { ReversePayoutDialog } from '../widgets/reverse_payout_dialog';
+
+function useBack(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened straight from a link there is nothing to go back to, so go home instead.
+  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
+}
+
+/** A page of exactly the screen's height: only the list scrolls, so the browser's own
+ * pull-to-refresh (which would reload the demo away) never starts. */
+function PageFrame({ children }: { readonly children: ReactNode }) {
+  const tr = useTr();
+  const back = useBack();
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        overscrollBehaviorY: 'none',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        color="inherit"
+        sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+      >
+        <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+            {tr('Commission')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** "/commission": one month of commission, by salesperson and customer, with payouts and rates. */
+export function CommissionPage() {
+  const membership = useAsyncValue(activeMembershipProvider).value;
+  return (
+    <PageFrame>
+      {membership ? (
+        <CommissionBody membership={membership} />
+      ) : (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+    </PageFrame>
+  );
+}
+
+type Dialogs =
+  | { kind: 'payout'; earnerId: string; earnerName: string; monthLabel: string; owed: number }
+  | { kind: 'reverse'; payout: CommissionPayout }
+  | { kind: 'rates'; rates: CommissionRates }
+  | null;
+
+function CommissionBody({ membership }: { readonly membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const organizationId = membership.organization.id;
+  const isManager = membership.role !== 'member';
+
+  const period = useAtomValue(commissionPeriodProvider);
+  const movePeriod = useSetAtom(commissionPeriodProvider);
+  const statements = useAtomValue(commissionStatementsProvider);
+  const selected = useAtomValue(selectedCommissionStatementProvider);
+  const entries = useAtomValue(visibleCommissionEntriesProvider);
+  const payouts = useAtomValue(visibleCommissionPayoutsProvider);
+  const earnerId = useAtomValue(commissionEarnerFilterProvider);
+  const setEarner = useSetAtom(commissionEarnerFilterProvider);
+  const members = useAsyncValue(activeMembersProvider).value ?? [];
+  const orders = useAsyncValue(activeOrdersProvider).value ?? [];
+  const customers = useAsyncValue(activeCustomersProvider).value ?? [];
+  const rateList = useAsyncValue(activeCommissionRatesProvider).value ?? [];
+
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const [dialog, setDialog] = useState<Dialogs>(null);
+  const [busy, setBusy] = useState(false);
+
+  const controller = () => store.get(commissionControllerProvider);
+  const refresh = () => controller().refresh(organizationId);
+
+  const names: CommissionNames = {
+    person: (userId) => {
+      const member = members.find((m) => m.userId === userId);
+      return member ? memberLabel(member, tr('Unknown member')) : tr('Former member');
+    },
+    customerIdOf: (orderId) => orders.find((o) => o.id === orderId)?.customerId ?? null,
+    customerName: (customerId) =>
+      customerId === null ? null : (customers.find((c) => c.id === customerId)?.name ?? null),
+  };
+  const rates: CommissionRates = new Map(rateList.map((r) => [r.origin, r.rate]));
+
+  const busyRun = async (action: () => Promise<unknown>, successMessage: string) => {
+    setBusy(true);
+    try {
+      await run(action, { successMessage });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  if (statements.hasError) {
+    return (
+      <ErrorView
+        message={failureMessage(statements.error)}
+        onRetry={() => void refresh().catch(() => undefined)}
+      />
+    );
+  }
+
+  // Managers choose among the salespeople and whoever earned this month, once each; the
+  // chosen person stays listed even when he is in neither.
+  const earnerIds: string[] = [];
+  const addId = (id: string | null) => {
+    if (id !== null && !earnerIds.includes(id)) earnerIds.push(id);
+  };
+  for (const m of members) if (m.role === 'member') addId(m.userId);
+  for (const id of statements.value?.keys() ?? []) addId(id);
+  addId(earnerId);
+
+  const owed = selected.value ? statementOwed(selected.value) : 0;
+  const startPayout = () => {
+    if (earnerId === null) return;
+    setDialog({
+      kind: 'payout',
+      earnerId,
+      earnerName: names.person(earnerId),
+      monthLabel: monthLabel(tr, period),
+      owed,
+    });
+  };
+  const closePayout = (input: RecordPayoutInput | null) => {
+    const shown = dialog;
+    setDialog(null);
+    if (!input || shown?.kind !== 'payout' || !mounted.current) return;
+    void busyRun(
+      () =>
+        controller().recordPayout(
+          input.amount,
+          shown.earnerId,
+          input.method,
+          organizationId,
+          period,
+          input.reference,
+        ),
+      'Payout recorded.',
+    );
+  };
+  const closeReverse = (reason: string | null) => {
+    const shown = dialog;
+    setDialog(null);
+    if (reason === null || shown?.kind !== 'reverse' || !mounted.current) return;
+    void busyRun(() => controller().reversePayout(shown.payout.id, reason), 'Payout reversed.');
+  };
+  const closeRates = (next: Map<CommissionOrigin, number> | null) => {
+    const shown = dialog;
+    setDialog(null);
+    if (!next || shown?.kind !== 'rates' || !mounted.current) return;
+    void busyRun(async () => {
+      for (const origin of CommissionOrigin.values) {
+        const rate = next.get(origin) ?? 0;
+        if (rate !== (shown.rates.get(origin) ?? 0)) {
+          await controller().setRate(organizationId, origin, rate);
+        }
+      }
+    }, 'Rates saved.');
+  };
+
+  return (
+    <PullToRefresh onRefresh={() => run(refresh)}>
+      <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto' }}>
+        <MonthSelector
+          period={period}
+          onPrevious={() => movePeriod('previous')}
+          onNext={() => movePeriod('next')}
+        />
+        {isManager && (
+          <TextField
+            select
+            label={tr('Salesperson')}
+            value={earnerId ?? ''}
+            onChange={(e) => setEarner(e.target.value === '' ? null : e.target.value)}
+          >
+            <MenuItem value="">{tr('All salespeople')}</MenuItem>
+            {earnerIds.map((id) => (
+              <MenuItem key={id} value={id}>
+                {names.person(id)}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        {selected.hasError ? (
+          <ErrorRow error={selected.error} />
+        ) : selected.value === undefined ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+            <CircularProgress aria-label={tr('Commission')} />
+          </Box>
+        ) : (
+          <CommissionSummaryCard statement={selected.value} />
+        )}
+        {isManager && earnerId !== null && owed > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button
+              variant="contained"
+              startIcon={
+                busy ? <CircularProgress size={18} color="inherit" /> : <PaymentsOutlinedIcon />
+              }
+              disabled={busy}
+              onClick={startPayout}
+            >
+              {tr('Pay out')}
+            </Button>
+          </Box>
+        )}
+        <Box>
+          {isManager ? (
+            <GroupedDetails
+              entries={entries}
+              names={names}
+              open={open}
+              onToggle={(key) =>
+                setOpen((s) => {
+                  const next = new Set(s);
+                  if (!next.delete(key)) next.add(key);
+                  return next;
+                })
+              }
+            />
+          ) : (
+            <FlatDetails entries={entries} names={names} />
+          )}
+        </Box>
+        <CommissionPayoutsList
+          payouts={payouts}
+          personOf={isManager && earnerId === null ? (id) => names.person(id) : null}
+          onReverse={isManager ? (payout) => setDialog({ kind: 'reverse', payout }) : null}
+          busy={busy}
+        />
+        <CommissionRatesCard
+          rates={rates}
+          busy={busy}
+          onEdit={isManager ? () => setDialog({ kind: 'rates', rates }) : null}
+        />
+      </Stack>
+      {dialog?.kind === 'payout' && (
+        <RecordPayoutDialog
+          earnerName={dialog.earnerName}
+          monthLabel={dialog.monthLabel}
+          owed={dialog.owed}
+          onClose={closePayout}
+        />
+      )}
+      {dialog?.kind === 'reverse' && (
+        <ReversePayoutDialog amount={dialog.payout.amount} onClose={closeReverse} />
+      )}
+      {dialog?.kind === 'rates' && (
+        <CommissionRatesDialog rates={dialog.rates} onClose={closeRates} />
+      )}
+    </PullToRefresh>
+  );
+}

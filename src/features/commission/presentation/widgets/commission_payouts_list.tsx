@@ -1,0 +1,90 @@
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { AsyncValue } from '../../../../core/providers/provider_utils';
+import { formatMoney } from '../../../../core/money/money';
+import { formatDate } from '../../../../core/presentation/format_date';
+import { useTr } from '../../../../l10n/app_strings';
+import { PaymentMethod } from '../../../payments/domain/entities/payment_method';
+import type { CommissionPayout } from '../../domain/entities/commission_payout';
+import { SectionHeader } from './commission_details';
+
+type CommissionPayoutsListProps = {
+  readonly payouts: AsyncValue<CommissionPayout[]>;
+  /** Each payout's earner is named only when the page shows every salesperson. */
+  readonly personOf: ((userId: string) => string) | null;
+  /** Offered on payouts no reversal points at; managers only. */
+  readonly onReverse: ((payout: CommissionPayout) => void) | null;
+  readonly busy: boolean;
+};
+
+/** The month's payouts and reversals, newest first; nothing at all when there are none. */
+export function CommissionPayoutsList({
+  payouts,
+  personOf,
+  onReverse,
+  busy,
+}: CommissionPayoutsListProps) {
+  const tr = useTr();
+  const list = payouts.value;
+  if (!list || list.length === 0) return null;
+  const reversed = new Set(list.map((p) => p.reversedPayoutId).filter((id) => id !== null));
+  return (
+    <Box component="section">
+      <SectionHeader text={tr('Payouts')} />
+      <List disablePadding>
+        {list.map((p) => {
+          const title =
+            p.kind === 'reversal'
+              ? tr('Payout reversed: {reason}', { reason: p.reason ?? '' })
+              : tr('Paid out · {a0} · {a1}', {
+                  a0: p.method ? tr(PaymentMethod.label(p.method)) : '',
+                  a1: p.reference ?? '',
+                });
+          const subtitle = [
+            formatDate(p.createdAt),
+            personOf ? personOf(p.earnerId) : '',
+            reversed.has(p.id) ? tr('Reversed') : '',
+          ]
+            .filter((part) => part !== '')
+            .join(' · ');
+          const undo = onReverse !== null && p.kind === 'payout' && !reversed.has(p.id);
+          return (
+            <ListItem
+              key={p.id}
+              secondaryAction={
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                  <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {p.amount < 0 ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount)}
+                  </Typography>
+                  {undo && (
+                    <Tooltip title={tr('Reverse payout')}>
+                      <span>
+                        <IconButton
+                          edge="end"
+                          aria-label={tr('Reverse payout')}
+                          disabled={busy}
+                          onClick={() => onReverse(p)}
+                        >
+                          <UndoIcon />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  )}
+                </Box>
+              }
+              sx={{ pr: undo ? 16 : 12 }}
+            >
+              <ListItemText primary={title} secondary={subtitle} />
+            </ListItem>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,281 @@
+import { atom } from 'jotai';
+import type { SetStateAction } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import {
+  asyncValueOf,
+  getAppStore,
+  invalidatableAtom,
+  invalidate,
+  providerFamily,
+  type AppStore,
+  type AsyncValue,
+} from '../../../../core/providers/provider_utils';
+import {
+  authStateProvider,
+  signInEpochProvider,
+} from '../../../authentication/providers/auth_providers';
+import {
+  activeMembershipProvider,
+  selectedOrganizationIdProvider,
+} from '../../../organizations/providers/organization_providers';
+import { productsListProvider } from '../../../products/presentation/controllers/product_controller';
+import type { Quote } from '../../../quotes/domain/entities/quote';
+import type { QuoteLine } from '../../../quotes/domain/entities/quote_line';
+import { QuoteTotals } from '../../../quotes/domain/entities/quote_totals';
+import {
+  quoteLinesKey,
+  quoteLinesProvider,
+  quotesListProvider,
+  quoteTotalsProvider,
+} from '../../../quotes/providers/quote_providers';
+import { stockLevelsProvider } from '../../../stock/providers/stock_providers';
+import type { Order } from '../../domain/entities/order';
+import type { OrderLine } from '../../domain/entities/order_line';
+import { OrderPaymentFilter } from '../../domain/entities/order_payment_filter';
+import type { OrderPreview } from '../../domain/entities/order_preview';
+import { findStockShortfalls, type StockShortfall } from '../../domain/stock_check';
+import {
+  cancelOrderUsecaseProvider,
+  getOrderLinesUsecaseProvider,
+  getOrdersUsecaseProvider,
+  getOrderTotalsUsecaseProvider,
+  placeOrderUsecaseProvider,
+  removeOrderLineUsecaseProvider,
+  setOrderEarnerUsecaseProvider,
+  updateOrderLineUsecaseProvider,
+} from '../../providers/order_providers';
+
+/** The key of `orderLinesProvider`: the order and its organization. */
+export function orderLinesKey(orderId: string, organizationId: string): string {
+  return `${orderId}|${organizationId}`;
+}
+
+function splitKey(key: string): { orderId: string; organizationId: string } {
+  const bar = key.indexOf('|');
+  return { orderId: key.slice(0, bar), organizationId: key.slice(bar + 1) };
+}
+
+/** The organization's orders with the user's queued orders laid over them. */
+export const ordersListProvider = providerFamily((organizationId, get): Promise<Order[]> => {
+  get(authStateProvider);
+  return get(getOrdersUsecaseProvider).call(organizationId);
+});
+
+/** Order id → totals, estimated for queued orders. */
+export const orderTotalsProvider = providerFamily(
+  (organizationId, get): Promise<Map<string, QuoteTotals>> => {
+    get(authStateProvider);
+    return get(getOrderTotalsUsecaseProvider).call(organizationId);
+  },
+);
+
+/** One order's lines; keyed by `orderLinesKey`. */
+export const orderLinesProvider = providerFamily((key, get): Promise<OrderLine[]> => {
+  get(authStateProvider);
+  const { orderId, organizationId } = splitKey(key);
+  return get(getOrderLinesUsecaseProvider).call(organizationId, orderId);
+});
+
+/** The active organization's orders; empty without an active membership. */
+export const activeOrdersProvider = invalidatableAtom(async (get): Promise<Order[]> => {
+  const membership = await get(activeMembershipProvider);
+  if (!membership) return [];
+  return get(ordersListProvider(membership.organization.id));
+});
+
+/** The active order of that id, or none once the list has loaded. */
+export const orderByIdProvider = atomFamily((orderId: string) =>
+  atom(async (get): Promise<Order | null> => {
+    const orders = await get(activeOrdersProvider);
+    return orders.find((o) => o.id === orderId) ?? null;
+  }),
+);
+
+/** The active order placed from that quote, or none once the list has loaded. */
+export const orderByQuoteIdProvider = atomFamily((quoteId: string) =>
+  atom(async (get): Promise<Order | null> => {
+    const orders = await get(activeOrdersProvider);
+    return orders.find((o) => o.quoteId === quoteId) ?? null;
+  }),
+);
+
+// Sign-in epoch and selected organization: the filter lives per key, so it starts over at
+// `all` for another user, a new sign-in or another organization.
+const userOrganizationKey = atom((get) => {
+  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as
+    | string
+    | null
+    | undefined;
+  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
+});
+
+const filterByKey = atomFamily((_key: string) => atom<OrderPaymentFilter>('all'));
+
+/** The payment filter of the orders list. */
+export const orderPaymentFilterProvider = atom(
+  (get) => get(filterByKey(get(userOrganizationKey))),
+  (get, set, next: SetStateAction<OrderPaymentFilter>) =>
+    set(filterByKey(get(userOrganizationKey)), next),
+);
+
+export class OrderPaymentFilterNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  set(filter: OrderPaymentFilter): void {
+    this.store.set(orderPaymentFilterProvider, filter);
+  }
+}
+
+export const orderPaymentFilterNotifierProvider = atom(
+  (get) => new OrderPaymentFilterNotifier(getAppStore(get)),
+);
+
+/** What the filter reads of an order's balance. */
+export interface OrderBalanceFigures {
+  readonly owed: number;
+  readonly status: string;
+}
+
+/** The orders the filter keeps, in their order; an order without a balance only under `all`. */
+export function filterOrders(
+  orders: readonly Order[],
+  filter: OrderPaymentFilter,
+  balances: ReadonlyMap<string, OrderBalanceFigures>,
+): Order[] {
+  switch (filter) {
+    case 'all':
+      return [...orders];
+    case 'owes':
+      return orders.filter((o) => o.status === 'placed' && (balances.get(o.id)?.owed ?? 0) >= 1);
+    case 'paid':
+      return orders.filter((o) => balances.get(o.id)?.status === 'settled');
+  }
+}
+
+/** The state of the active orders with their data filtered by the payment filter. */
+export const visibleOrdersProvider = atom((get): AsyncValue<Order[]> => {
+  const orders = get(asyncValueOf(activeOrdersProvider));
+  const filter = get(orderPaymentFilterProvider);
+  // Balances come with payments; until then no order has one.
+  const balances = new Map<string, OrderBalanceFigures>();
+  if (orders.value === undefined) return orders;
+  return { ...orders, value: filterOrders(orders.value, filter, balances) };
+});
+
+/** The order actions; each reloads exactly what the server changed, only after success. */
+export class OrderController {
+  constructor(private readonly store: AppStore) {}
+
+  async place(quote: Quote): Promise<string> {
+    const preview = await this.preview(quote);
+    const orderId = await this.store
+      .get(placeOrderUsecaseProvider)
+      .call(quote.organizationId, preview, quote.id);
+    this.reloadOrders(quote.organizationId);
+    // The server marks the quote accepted.
+    invalidate(this.store, quotesListProvider, quote.organizationId);
+    invalidate(this.store, quoteTotalsProvider, quote.organizationId);
+    this.reloadStock(quote.organizationId);
+    return orderId;
+  }
+
+  /** Products the stock saved on the phone cannot cover; empty when anything fails to read. */
+  async stockShortfalls(quote: Quote): Promise<StockShortfall[]> {
+    try {
+      const lines = await this.quoteLines(quote);
+      const levels = await this.store.get(stockLevelsProvider(quote.organizationId));
+      return findStockShortfalls(lines, new Map(levels.map((l) => [l.productId, l.stock])));
+    } catch {
+      return [];
+    }
+  }
+
+  async updateLine(discountPercent: number, line: OrderLine, quantity: number): Promise<void> {
+    await this.store.get(updateOrderLineUsecaseProvider).call(discountPercent, line.id, quantity);
+    this.reloadLines(line.organizationId, line.orderId);
+  }
+
+  async removeLine(line: OrderLine): Promise<void> {
+    await this.store.get(removeOrderLineUsecaseProvider).call(line.discountPercent, line.id);
+    this.reloadLines(line.organizationId, line.orderId);
+  }
+
+  async assignEarner(order: Order, userId: string): Promise<void> {
+    await this.store.get(setOrderEarnerUsecaseProvider).call(order.id, userId);
+    this.reloadOrders(order.organizationId);
+  }
+
+  async cancel(order: Order): Promise<void> {
+    await this.store.get(cancelOrderUsecaseProvider).call(order.id);
+    this.reloadOrders(order.organizationId);
+    invalidate(this.store, orderLinesProvider, orderLinesKey(order.id, order.organizationId));
+    this.reloadStock(order.organizationId);
+  }
+
+  refresh(order: Order): Promise<void> {
+    return this.refreshOrder(order.id, order.organizationId);
+  }
+
+  /** Reloads the order and everything that hangs on it; fails with the first failed read. */
+  async refreshOrder(orderId: string, organizationId: string): Promise<void> {
+    const linesKey = orderLinesKey(orderId, organizationId);
+    invalidate(this.store, ordersListProvider, organizationId);
+    invalidate(this.store, orderTotalsProvider, organizationId);
+    invalidate(this.store, orderLinesProvider, linesKey);
+    const reads: Promise<unknown>[] = [
+      this.store.get(ordersListProvider(organizationId)),
+      this.store.get(orderTotalsProvider(organizationId)),
+      this.store.get(orderLinesProvider(linesKey)),
+    ];
+    const settled = await Promise.allSettled(reads);
+    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private async quoteLines(quote: Quote): Promise<QuoteLine[]> {
+    return this.store.get(quoteLinesProvider(quoteLinesKey(quote.organizationId, quote.id)));
+  }
+
+  /** What the phone knows of the order, or none: placing never fails because of it. */
+  private async preview(quote: Quote): Promise<OrderPreview | null> {
+    try {
+      const lines = await this.quoteLines(quote);
+      const products = await this.store.get(productsListProvider(quote.organizationId));
+      const origins = new Map(products.map((p) => [p.id, p.origin]));
+      if (lines.length === 0 || lines.some((l) => !origins.has(l.productId))) return null;
+      const totals = QuoteTotals.fromLines(lines, quote.taxPercent);
+      return {
+        customerId: quote.customerId,
+        taxPercent: quote.taxPercent,
+        estimatedTotal: totals.total,
+        lines: lines.map((l) => ({
+          productId: l.productId,
+          description: l.description,
+          origin: origins.get(l.productId)!,
+          quantity: l.quantity,
+          discountPercent: l.discountPercent,
+          unitPrice: l.unitPrice,
+        })),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  private reloadOrders(organizationId: string): void {
+    invalidate(this.store, ordersListProvider, organizationId);
+    invalidate(this.store, orderTotalsProvider, organizationId);
+  }
+
+  private reloadLines(organizationId: string, orderId: string): void {
+    invalidate(this.store, orderLinesProvider, orderLinesKey(orderId, organizationId));
+    invalidate(this.store, orderTotalsProvider, organizationId);
+    this.reloadStock(organizationId);
+  }
+
+  private reloadStock(organizationId: string): void {
+    invalidate(this.store, stockLevelsProvider, organizationId);
+  }
+}
+
+export const orderControllerProvider = atom((get) => new OrderController(getAppStore(get)));

@@ -1,0 +1,368 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useLocation, useNavigate } from 'react-router';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { ErrorView } from '../../../../core/presentation/error_view';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr, type Tr } from '../../../../l10n/app_strings';
+import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import { memberLabel, type Member } from '../../../members/domain/entities/member';
+import { activeMembersProvider } from '../../../members/providers/member_providers';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
+import {
+  OrderMoneyPart,
+  useOrderMoney,
+} from '../../../payments/presentation/widgets/order_money_part';
+import { PaymentsSection } from '../../../payments/presentation/widgets/payments_section';
+import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
+import { QuoteTotalsCard } from '../../../quotes/presentation/widgets/quote_totals_card';
+import type { Order } from '../../domain/entities/order';
+import { canAssignEarner, canEditOrder } from '../../domain/entities/order_permissions';
+import {
+  activeOrdersProvider,
+  orderByIdProvider,
+  orderControllerProvider,
+  orderLinesKey,
+  orderLinesProvider,
+  ordersListProvider,
+  orderTotalsProvider,
+} from '../controllers/order_controller';
+import { AssignEarnerDialog } from '../widgets/assign_earner_dialog';
+import { useOrderConfirm } from '../widgets/order_confirm_dialog';
+import { OrderLineRow } from '../widgets/order_line_row';
+import { OrderShareButtons } from '../widgets/order_share_buttons';
+import { OrderStatusTag } from '../widgets/order_status_tag';
+
+/** Who earns the order's commission, in words. */
+export function earnerText(order: Order, members: readonly Member[], tr: Tr): string {
+  if (order.commissionUserId === null) {
+    return tr('Commission: nobody (the route had no one responsible)');
+  }
+  const member = members.find((m) => m.userId === order.commissionUserId);
+  return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
+}
+
+function useBack(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened straight from a link there is nothing to go back to, so go home instead.
+  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
+}
+
+type OrderAppBarProps = {
+  readonly title: string;
+  readonly subtitle?: ReactNode;
+  readonly action?: ReactNode;
+};
+
+function OrderAppBar({ title, subtitle, action }: OrderAppBarProps) {
+  const tr = useTr();
+  const back = useBack();
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      color="inherit"
+      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+        <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
+          <Typography variant="titleLarge" component="h1" noWrap>
+            {title}
+          </Typography>
+          {subtitle}
+        </Stack>
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function PageFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CentredText({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
+      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Refreshes the order once after it is first shown; a failure of that is ignored. */
+function RefreshOnOpen({ orderId, children }: { orderId: string; children: ReactNode }) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const membership = useAsyncValue(activeMembershipProvider).value;
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || !membership || !mounted.current) return;
+    done.current = true;
+    store
+      .get(orderControllerProvider)
+      .refreshOrder(orderId, membership.organization.id)
+      .catch(() => undefined);
+  }, [membership, mounted, orderId, store]);
+  return children;
+}
+
+export type OrderPageProps = { readonly id: string };
+
+/** "/orders/:id": one order with its lines, totals, earner and the actions the role allows. */
+export function OrderPage({ id }: OrderPageProps) {
+  return (
+    <RefreshOnOpen orderId={id}>
+      <OrderPageContent id={id} />
+    </RefreshOnOpen>
+  );
+}
+
+function OrderPageContent({ id }: OrderPageProps) {
+  const tr = useTr();
+  const store = useStore();
+  const membership = useAsyncValue(activeMembershipProvider);
+  const order = useAsyncValue(orderByIdProvider(id));
+
+  if (order.hasError) {
+    const retry = () => {
+      // The failed list itself must load again, not only the view over it.
+      const organizationId = membership.value?.organization.id;
+      if (organizationId) invalidate(store, ordersListProvider, organizationId);
+      invalidate(store, activeOrdersProvider);
+    };
+    return (
+      <PageFrame>
+        <OrderAppBar title={tr('Order')} />
+        <ErrorView message={failureMessage(order.error)} onRetry={retry} />
+      </PageFrame>
+    );
+  }
+  if (order.value === undefined) {
+    return (
+      <PageFrame>
+        <OrderAppBar title="" />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={tr('Order')} />
+        </Box>
+      </PageFrame>
+    );
+  }
+  if (order.value === null || !membership.value) {
+    return (
+      <PageFrame>
+        <OrderAppBar title={tr('Order')} />
+        <CentredText text={tr('This order is not available.')} />
+      </PageFrame>
+    );
+  }
+  return <OrderBody order={order.value} membership={membership.value} />;
+}
+
+type OrderBodyProps = {
+  readonly order: Order;
+  readonly membership: OrganizationMembership;
+};
+
+function OrderBody({ order, membership }: OrderBodyProps) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const role = membership.role;
+  const organizationId = membership.organization.id;
+  const customers = useAsyncValue(activeCustomersProvider);
+  const members = useAsyncValue(activeMembersProvider);
+  const totalsMap = useAsyncValue(orderTotalsProvider(organizationId));
+  const linesKey = orderLinesKey(order.id, organizationId);
+  const lines = useAsyncValue(orderLinesProvider(linesKey));
+  const { confirm, confirmDialog } = useOrderConfirm();
+  const gate = useActionGate(order);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [choosingEarner, setChoosingEarner] = useState<((id: string | null) => void) | null>(null);
+
+  const customer = customers.value?.find((c) => c.id === order.customerId) ?? null;
+  const totals = totalsMap.hasError ? null : (totalsMap.value?.get(order.id) ?? null);
+  // Payments and returns lock an order too; until both are known nothing may change.
+  const money = useOrderMoney(order);
+  const canEdit = canEditOrder(order, role);
+  const changeable = canEdit && !order.isUnsent && money.known && money.lockReason === null;
+
+  const cancel = () => {
+    setMenuAnchor(null);
+    void gate.start('cancel', async () => {
+      const yes = await confirm({
+        title: tr('Cancel this order?'),
+        message: tr('All its stock goes back. The order can no longer be changed.'),
+        noLabel: tr('Keep order'),
+        yesLabel: tr('Cancel order'),
+      });
+      if (!yes || !mounted.current) return false;
+      return run(() => store.get(orderControllerProvider).cancel(order), {
+        successMessage: 'Order cancelled.',
+      });
+    });
+  };
+
+  const assign = () =>
+    void gate.start('assign', async () => {
+      const userId = await new Promise<string | null>((resolve) => {
+        setChoosingEarner(() => resolve);
+      });
+      if (userId === null || !mounted.current) return false;
+      return run(() => store.get(orderControllerProvider).assignEarner(order, userId), {
+        successMessage: 'Commission assigned.',
+      });
+    });
+
+  const closeEarnerDialog = (userId: string | null) => {
+    choosingEarner?.(userId);
+    setChoosingEarner(null);
+  };
+
+  const refresh = () => run(() => store.get(orderControllerProvider).refresh(order));
+
+  const action = changeable ? (
+    <>
+      <Tooltip title={tr('Order actions')}>
+        <IconButton
+          aria-label={tr('Order actions')}
+          disabled={gate.busy}
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem onClick={cancel}>{tr('Cancel order')}</MenuItem>
+      </Menu>
+    </>
+  ) : undefined;
+
+  let content: ReactNode;
+  if (lines.hasError) {
+    content = (
+      <ErrorView
+        message={failureMessage(lines.error)}
+        onRetry={() => invalidate(store, orderLinesProvider, linesKey)}
+      />
+    );
+  } else if (lines.value === undefined) {
+    content = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+        <CircularProgress aria-label={tr('Order')} />
+      </Box>
+    );
+  } else {
+    const orderLines = lines.value;
+    content = (
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ pb: 6 }}>
+          {role !== 'member' && (
+            <Stack
+              direction="row"
+              sx={{ alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
+              data-testid="order-earner"
+            >
+              <PaymentsOutlined sx={{ color: 'text.secondary' }} />
+              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+                {earnerText(order, members.value ?? [], tr)}
+              </Typography>
+              {canAssignEarner(order, role) && (
+                <Button disabled={gate.busy} onClick={assign}>
+                  {tr('Assign')}
+                </Button>
+              )}
+            </Stack>
+          )}
+          {order.isUnsent && (
+            <EstimateNote message="Placed without a connection. The stock goes down and the final prices are set when it uploads. It cannot be changed until then." />
+          )}
+          <List aria-label={tr('Order')}>
+            {orderLines.map((line) => (
+              <OrderLineRow key={line.id} line={line} changeable={changeable} lines={orderLines} />
+            ))}
+          </List>
+          {totals && <QuoteTotalsCard totals={totals} taxPercent={order.taxPercent} />}
+          <OrderMoneyPart
+            order={order}
+            role={role}
+            lines={orderLines}
+            money={money}
+            canEdit={canEdit}
+          />
+          {orderLines.length > 0 && customer && (
+            <Box sx={{ px: 2, pt: 1 }}>
+              <OrderShareButtons
+                organization={membership.organization}
+                customer={customer}
+                lines={orderLines}
+                order={order}
+                totals={totals}
+                gate={gate}
+              />
+            </Box>
+          )}
+          <PaymentsSection order={order} role={role} lines={orderLines} />
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <PageFrame>
+      <OrderAppBar
+        title={customer?.name ?? tr('Order')}
+        subtitle={
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+            <OrderStatusTag status={order.status} />
+            {order.isUnsent && <UnsentTag />}
+          </Stack>
+        }
+        action={action}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      {confirmDialog}
+      {choosingEarner && (
+        <AssignEarnerDialog members={members.value ?? []} onClose={closeEarnerDialog} />
+      )}
+    </PageFrame>
+  );
+}

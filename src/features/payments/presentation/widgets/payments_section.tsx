@@ -1,0 +1,231 @@
+import { useState } from 'react';
+import Undo from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { formatMoney } from '../../../../core/money/money';
+import { formatDate } from '../../../../core/presentation/format_date';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { useAsyncValue, type AsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr, type Tr } from '../../../../l10n/app_strings';
+import type { Order } from '../../../orders/domain/entities/order';
+import type { OrderLine } from '../../../orders/domain/entities/order_line';
+import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
+import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
+import { creditSubtotal, type OrderReturn } from '../../domain/entities/order_return';
+import type { Payment } from '../../domain/entities/payment';
+import { PaymentMethod } from '../../domain/entities/payment_method';
+import { reversibleAmount } from '../../domain/payment_permissions';
+import {
+  paymentControllerProvider,
+  paymentsKey,
+  paymentsProvider,
+  returnsProvider,
+} from '../controllers/payment_controller';
+import { ReversePaymentDialog, type ReversePaymentInput } from './reverse_payment_dialog';
+
+const joined = (parts: readonly (string | null | undefined)[]) =>
+  parts.filter((p): p is string => p !== null && p !== undefined && p !== '').join(' · ');
+
+export function paymentTitle(payment: Payment, tr: Tr): string {
+  if (payment.kind === 'reversal') return tr('Reversal');
+  const method = tr(PaymentMethod.label(payment.method));
+  return payment.reference ? `${method} · ${payment.reference}` : method;
+}
+
+export function paymentSubtitle(payment: Payment, tr: Tr): string {
+  return joined([
+    formatDate(payment.createdAt),
+    payment.kind === 'reversal' ? payment.reason : null,
+    payment.isUnsent ? tr('not uploaded') : null,
+  ]);
+}
+
+export function returnSubtitle(ret: OrderReturn, lines: readonly OrderLine[], tr: Tr): string {
+  return joined([
+    formatDate(ret.createdAt),
+    ...ret.lines.map((l) => {
+      const name = lines.find((o) => o.id === l.orderLineId)?.description ?? tr('Line');
+      return `${l.quantity} × ${name}`;
+    }),
+  ]);
+}
+
+function FailureTile({ error }: { readonly error: unknown }) {
+  return (
+    <ListItem>
+      <ListItemText
+        primary={failureMessage(error)}
+        slotProps={{ primary: { variant: 'bodyMedium', sx: { color: 'error.main' } } }}
+      />
+    </ListItem>
+  );
+}
+
+function Amount({ text }: { readonly text: string }) {
+  return (
+    <Typography variant="bodyLarge" sx={{ fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
+      {text}
+    </Typography>
+  );
+}
+
+const tileText = {
+  primary: { variant: 'titleMedium', sx: { overflowWrap: 'anywhere' } },
+  secondary: { variant: 'bodyMedium' },
+} as const;
+
+export type PaymentsSectionProps = {
+  readonly order: Order;
+  readonly role: OrganizationRole;
+  /** For the names of returned lines. */
+  readonly lines: readonly OrderLine[];
+};
+
+/** The order's payments with their reverse action, then its returns. */
+export function PaymentsSection({ order, role, lines }: PaymentsSectionProps) {
+  const key = paymentsKey(order.id, order.organizationId);
+  const payments = useAsyncValue(paymentsProvider(key));
+  const returns = useAsyncValue(returnsProvider(key));
+  return (
+    <Box sx={{ pt: 1 }}>
+      <PaymentsPart payments={payments} role={role} />
+      <ReturnsPart returns={returns} lines={lines} />
+    </Box>
+  );
+}
+
+function PaymentsPart({
+  payments,
+  role,
+}: {
+  readonly payments: AsyncValue<Payment[]>;
+  readonly role: OrganizationRole;
+}) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  // One reversal at a time; after one the buttons wait for the reloaded list.
+  const gate = useActionGate(payments.value);
+  const [reversing, setReversing] = useState<{
+    readonly reversible: number;
+    readonly resolve: (input: ReversePaymentInput | null) => void;
+  } | null>(null);
+
+  if (payments.hasError) {
+    return (
+      <List>
+        <FailureTile error={payments.error} />
+      </List>
+    );
+  }
+  const list = payments.value;
+  if (!list || list.length === 0) return null;
+
+  const reverse = (payment: Payment, reversible: number) =>
+    void gate.start(payment.id, async () => {
+      const input = await new Promise<ReversePaymentInput | null>((resolve) =>
+        setReversing({ reversible, resolve }),
+      );
+      if (!input || !mounted.current) return false;
+      return run(
+        () =>
+          store.get(paymentControllerProvider).reversePayment(input.amount, payment, input.reason),
+        { successMessage: 'Payment reversed.' },
+      );
+    });
+
+  const close = (input: ReversePaymentInput | null) => {
+    reversing?.resolve(input);
+    setReversing(null);
+  };
+
+  return (
+    <List
+      aria-label={tr('Payments')}
+      subheader={<ListSubheader disableSticky>{tr('Payments')}</ListSubheader>}
+    >
+      {list.map((p) => {
+        const reversible = role !== 'member' && !p.isUnsent ? reversibleAmount(p, list) : 0;
+        const amount = p.kind === 'reversal' ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount);
+        return (
+          <ListItem key={p.id} data-testid="payment-tile">
+            <ListItemText
+              primary={paymentTitle(p, tr)}
+              secondary={paymentSubtitle(p, tr)}
+              slotProps={tileText}
+            />
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, ml: 1 }}>
+              <Amount text={amount} />
+              {reversible > 0 && (
+                <Tooltip title={tr('Reverse payment')}>
+                  <span>
+                    <IconButton
+                      aria-label={tr('Reverse payment')}
+                      disabled={gate.busy}
+                      onClick={() => reverse(p, reversible)}
+                    >
+                      {gate.running === p.id && reversing === null ? (
+                        <CircularProgress size={20} />
+                      ) : (
+                        <Undo />
+                      )}
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              )}
+            </Stack>
+          </ListItem>
+        );
+      })}
+      {reversing && <ReversePaymentDialog reversible={reversing.reversible} onClose={close} />}
+    </List>
+  );
+}
+
+function ReturnsPart({
+  returns,
+  lines,
+}: {
+  readonly returns: AsyncValue<OrderReturn[]>;
+  readonly lines: readonly OrderLine[];
+}) {
+  const tr = useTr();
+  if (returns.hasError) {
+    return (
+      <List>
+        <FailureTile error={returns.error} />
+      </List>
+    );
+  }
+  const list = returns.value;
+  if (!list || list.length === 0) return null;
+  return (
+    <List
+      aria-label={tr('Returns')}
+      subheader={<ListSubheader disableSticky>{tr('Returns')}</ListSubheader>}
+    >
+      {list.map((r, i) => (
+        <ListItem key={r.lines[0]?.returnId ?? i} data-testid="return-tile">
+          <ListItemText
+            primary={r.reason}
+            secondary={returnSubtitle(r, lines, tr)}
+            slotProps={tileText}
+          />
+          <Amount text={formatMoney(creditSubtotal(r))} />
+        </ListItem>
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,53 @@
+import type { QuoteDocument } from '../../domain/entities/quote_document';
+import type { QuotePdfBuilder } from '../../domain/repositories/quote_pdf_builder';
+import type { AssetLoader, LogoLoader } from './pdf_assets';
+import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
+import { boldFontAsset, regularFontAsset } from './pdf_assets';
+import type { PdfLogo } from './quote_pdf_layout';
+import { pdfFontFamily, quotePdfDefinition } from './quote_pdf_layout';
+import type { PdfWriter } from './pdf_writer';
+import { loadPdfWriter } from './pdf_writer';
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The logo with its size from the PNG header; null for anything that is not a PNG. */
+export function pngLogo(bytes: Uint8Array | null): PdfLogo | null {
+  if (bytes === null || bytes.length < 24) return null;
+  if (pngSignature.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  if (width === 0 || height === 0) return null;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return { dataUrl: `data:image/png;base64,${btoa(binary)}`, width, height };
+}
+
+/** The A4 quote and order document, drawn by a PDF writer that loads on first use. */
+export class PdfQuoteBuilder implements QuotePdfBuilder {
+  constructor(
+    private readonly assets: AssetLoader,
+    private readonly logo: LogoLoader,
+    private readonly writer: () => Promise<PdfWriter> = loadPdfWriter,
+  ) {}
+
+  async build(document: QuoteDocument): Promise<Uint8Array> {
+    const [regular, bold] = await Promise.all([
+      this.assets(regularFontAsset),
+      this.assets(boldFontAsset),
+    ]);
+    const logo = pngLogo(await this.logo().catch(() => null));
+    // Laid out before the writer loads: a line out of range fails here, at once.
+    const definition = quotePdfDefinition(document, logo);
+    const writer = await this.writer();
+    return writer.write(definition, { [pdfFontFamily]: { normal: regular, bold } });
+  }
+}
+
+/** The app's builder: fonts and logo fetched from the app's own assets on first use. */
+export function createAppPdfQuoteBuilder(): PdfQuoteBuilder {
+  const assets = createBrowserAssetLoader();
+  return new PdfQuoteBuilder(assets, createLogoLoader(assets));
+}

@@ -1,0 +1,308 @@
+import type { ReactNode } from 'react';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useLocation, useNavigate } from 'react-router';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { ErrorView } from '../../../../core/presentation/error_view';
+import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
+import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr } from '../../../../l10n/app_strings';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import type { Customer } from '../../../customers/domain/entities/customer';
+import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
+import type { Quote } from '../../domain/entities/quote';
+import { canDeleteQuote, canEditQuote } from '../../domain/quote_permissions';
+import {
+  activeQuotesProvider,
+  quoteByIdProvider,
+  quoteLinesKey,
+  quoteLinesProvider,
+} from '../../providers/quote_providers';
+import { useActionGate } from '../widgets/action_gate';
+import { useProductPicker } from '../widgets/product_picker';
+import { QuoteActionsMenu } from '../widgets/quote_actions_menu';
+import { totalsOrNull } from '../widgets/quote_figures';
+import { QuoteLineRow } from '../widgets/quote_line_row';
+import { QuoteShareButtons } from '../widgets/quote_share_buttons';
+import { QuoteStatusTag } from '../widgets/quote_status_tag';
+import { QuoteTotalsCard } from '../widgets/quote_totals_card';
+
+/** Builds the place-order area under a quote's lines; the orders feature supplies it. */
+export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
+
+function useBack(): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened straight from a link there is nothing to go back to, so go home instead.
+  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
+}
+
+function QuoteAppBar({
+  title,
+  subtitle,
+  action,
+}: {
+  title: string;
+  subtitle?: ReactNode;
+  action?: ReactNode;
+}) {
+  const tr = useTr();
+  const back = useBack();
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      color="inherit"
+      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+        <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
+          <Typography variant="titleLarge" component="h1" noWrap>
+            {title}
+          </Typography>
+          {subtitle}
+        </Stack>
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function PageFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
+      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export type QuotePageProps = {
+  readonly id: string;
+  /** The place-order area shown under the lines when the quote has any. */
+  readonly placeOrderArea?: PlaceOrderAreaBuilder;
+};
+
+/** "/quotes/:id": one quote with its lines, totals, sharing and actions. */
+export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
+  const tr = useTr();
+  const store = useStore();
+  const membership = useAsyncValue(activeMembershipProvider);
+  const quote = useAsyncValue(quoteByIdProvider(id));
+
+  if (quote.hasError) {
+    return (
+      <PageFrame>
+        <QuoteAppBar title="" />
+        <ErrorView
+          message={failureMessage(quote.error)}
+          onRetry={() => invalidate(store, activeQuotesProvider)}
+        />
+      </PageFrame>
+    );
+  }
+  // The membership arrives a moment after the quotes it scopes; wait for it too.
+  if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
+    return (
+      <PageFrame>
+        <QuoteAppBar title="" />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={tr('Quote')} />
+        </Box>
+      </PageFrame>
+    );
+  }
+  if (quote.value === null || !membership.value) {
+    return (
+      <PageFrame>
+        <QuoteAppBar title={tr('Quote')} />
+        <CentredText text={tr('This quote is not available.')} />
+      </PageFrame>
+    );
+  }
+  return (
+    <QuoteBody quote={quote.value} membership={membership.value} placeOrderArea={placeOrderArea} />
+  );
+}
+
+type QuoteBodyProps = {
+  readonly quote: Quote;
+  readonly membership: OrganizationMembership;
+  readonly placeOrderArea?: PlaceOrderAreaBuilder;
+};
+
+function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
+  const tr = useTr();
+  const store = useStore();
+  const back = useBack();
+  const customers = useAsyncValue(activeCustomersProvider);
+  const user = useAsyncValue(authStateProvider);
+  const linesKey = quoteLinesKey(quote.organizationId, quote.id);
+  const lines = useAsyncValue(quoteLinesProvider(linesKey));
+  const { showProductPicker, productPicker } = useProductPicker();
+  // One page action at a time; after a change, until the quote comes back reloaded.
+  const gate = useActionGate(quote);
+
+  const customer: Customer | null = customers.value?.find((c) => c.id === quote.customerId) ?? null;
+  const editable = canEditQuote(quote);
+  const showAdd = editable && customer !== null;
+  // Messages float above "Add product" instead of covering it.
+  useSnackbarBottomOffset(showAdd ? 72 : 0);
+  const deletable = canDeleteQuote(user.value?.id ?? null, quote, membership.role);
+
+  const subtitle = (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <QuoteStatusTag status={quote.status} />
+      {quote.isUnsent && <UnsentTag />}
+    </Stack>
+  );
+
+  let body: ReactNode;
+  if (lines.hasError) {
+    body = (
+      <ErrorView
+        message={failureMessage(lines.error)}
+        onRetry={() => invalidate(store, quoteLinesProvider, linesKey)}
+      />
+    );
+  } else if (lines.value === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label={tr('Quote')} />
+      </Box>
+    );
+  } else {
+    const shown = lines.value;
+    body = (
+      <Box sx={{ pb: 12 }}>
+        {quote.notes !== null && (
+          <Stack direction="row" spacing={1.5} sx={{ px: 2, pt: 1.5, alignItems: 'flex-start' }}>
+            <NotesOutlined sx={{ color: 'text.secondary', mt: '2px' }} />
+            <Typography
+              variant="bodyLarge"
+              sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+              data-testid="quote-notes"
+            >
+              {quote.notes}
+            </Typography>
+          </Stack>
+        )}
+        {shown.length === 0 && (
+          <CentredText
+            text={
+              editable ? tr('No products yet. Tap Add product.') : tr('No products on this quote.')
+            }
+          />
+        )}
+        {quote.isUnsent && (
+          <EstimateNote message="Not uploaded yet. These prices and totals are an estimate: the server sets the final ones when this uploads." />
+        )}
+        {shown.length > 0 && (
+          <List aria-label={tr('Quote')}>
+            {shown.map((line, i) => (
+              <Box key={line.id}>
+                {i > 0 && <Divider component="div" sx={{ mx: 2 }} />}
+                <QuoteLineRow line={line} editable={editable} lines={shown} />
+              </Box>
+            ))}
+          </List>
+        )}
+        <QuoteTotalsCard
+          totals={totalsOrNull(shown, quote.taxPercent)}
+          taxPercent={quote.taxPercent}
+        />
+        {shown.length > 0 && customer !== null && (
+          <QuoteShareButtons
+            organization={membership.organization}
+            customer={customer}
+            lines={shown}
+            quote={quote}
+            gate={gate}
+          />
+        )}
+        {shown.length > 0 && placeOrderArea && (
+          <Box sx={{ px: 2, pt: 2 }} data-testid="place-order-area">
+            {placeOrderArea(quote)}
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  const addLabel = tr('Add product');
+  return (
+    <PageFrame>
+      <QuoteAppBar
+        title={customer?.name ?? tr('Quote')}
+        subtitle={subtitle}
+        action={
+          editable && (
+            <QuoteActionsMenu quote={quote} deletable={deletable} gate={gate} onDeleted={back} />
+          )
+        }
+      />
+      {body}
+      {showAdd && (
+        <Tooltip title={addLabel} disableFocusListener>
+          <Fab
+            variant="extended"
+            color="primary"
+            aria-label={addLabel}
+            onClick={() =>
+              void showProductPicker({
+                customer,
+                organizationId: quote.organizationId,
+                quoteId: quote.id,
+              })
+            }
+            sx={{
+              position: 'fixed',
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+              gap: 1,
+            }}
+          >
+            <AddIcon />
+            {addLabel}
+          </Fab>
+        </Tooltip>
+      )}
+      {productPicker}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import { useStore } from 'jotai';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { useSnackbar } from '../../../../core/presentation/snackbar';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { clipboardProvider } from '../../../../core/providers/core_providers';
+import { useTr } from '../../../../l10n/app_strings';
+import type { Customer } from '../../../customers/domain/entities/customer';
+import type { Organization } from '../../../organizations/domain/entities/organization';
+import type { Quote } from '../../domain/entities/quote';
+import type { QuoteLine } from '../../domain/entities/quote_line';
+import { canEditQuote } from '../../domain/quote_permissions';
+import {
+  quoteControllerProvider,
+  quoteShareControllerProvider,
+} from '../controllers/quote_controller';
+import type { ActionGate } from './action_gate';
+
+export type QuoteShareButtonsProps = {
+  readonly organization: Organization;
+  readonly customer: Customer;
+  readonly lines: readonly QuoteLine[];
+  /** The quote as the page was built. */
+  readonly quote: Quote;
+  /** The page's gate: one action at a time across the page. */
+  readonly gate: ActionGate;
+};
+
+// Side by side the two labels must fit half a phone's width in both languages.
+const halfWidth = { whiteSpace: 'nowrap', px: 1.5, minWidth: 0 } as const;
+
+function busyIcon(on: boolean, icon: ReactNode): ReactNode {
+  return on ? <CircularProgress size={18} color="inherit" /> : icon;
+}
+
+/** "Send on WhatsApp", then "Copy text" and "Share PDF" side by side. */
+export function QuoteShareButtons({
+  organization,
+  customer,
+  lines,
+  quote,
+  gate,
+}: QuoteShareButtonsProps) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const mounted = useMountedRef();
+  const { showSnackbar } = useSnackbar();
+  const editable = canEditQuote(quote);
+  const share = () => store.get(quoteShareControllerProvider);
+
+  const sendOnWhatsApp = () =>
+    void gate.start('whatsapp', async () => {
+      let marked = false;
+      const ok = await run(async () => {
+        await share().openWhatsApp(organization, customer, lines, quote);
+        if (editable && quote.status === 'draft') {
+          await store.get(quoteControllerProvider).update(quote.notes, quote, 'sent');
+          marked = true;
+        }
+      });
+      if (marked && mounted.current) showSnackbar(tr('Marked as sent.'));
+      // Only a status change reloads the quote; otherwise free the buttons at once.
+      return ok && marked;
+    });
+
+  const copyText = () =>
+    void gate.start(
+      'copy',
+      async () => {
+        try {
+          const text = await share().messageFor(organization, customer, lines, quote);
+          await store.get(clipboardProvider)(text);
+        } catch (error) {
+          // Said only once the clipboard took the text; a refusal is reported instead.
+          if (mounted.current) showSnackbar(tr(failureMessage(error)));
+          return false;
+        }
+        if (mounted.current) showSnackbar(tr('Quote text copied.'));
+        return true;
+      },
+      { hold: false },
+    );
+
+  const sharePdf = () =>
+    void gate.start(
+      'pdf',
+      () => run(() => share().sharePdf(organization, customer, lines, quote)),
+      { hold: false },
+    );
+
+  return (
+    <Stack spacing={1.5} sx={{ px: 2, pt: 1 }}>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={gate.busy}
+        startIcon={busyIcon(gate.running === 'whatsapp', <WhatsApp />)}
+        onClick={sendOnWhatsApp}
+      >
+        {tr('Send on WhatsApp')}
+      </Button>
+      <Stack direction="row" spacing={1.5}>
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={gate.busy}
+          sx={halfWidth}
+          startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
+          onClick={copyText}
+        >
+          {tr('Copy text')}
+        </Button>
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={gate.busy}
+          sx={halfWidth}
+          startIcon={busyIcon(gate.running === 'pdf', <PictureAsPdfOutlined />)}
+          onClick={sharePdf}
+        >
+          {tr('Share PDF')}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}

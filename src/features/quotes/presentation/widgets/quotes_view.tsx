@@ -1,0 +1,188 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import { failureMessage } from '../../../../core/errors/app_failure';
+import { formatMoney } from '../../../../core/money/money';
+import { ErrorView } from '../../../../core/presentation/error_view';
+import { formatDate } from '../../../../core/presentation/format_date';
+import { Centered } from '../../../../core/presentation/list_screen';
+import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { UnsentTag } from '../../../../core/presentation/unsent_tag';
+import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
+import { useTr, type Tr } from '../../../../l10n/app_strings';
+import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import type { Quote } from '../../domain/entities/quote';
+import { QuoteStatus } from '../../domain/entities/quote_status';
+import type { QuoteTotals } from '../../domain/entities/quote_totals';
+import {
+  activeQuotesProvider,
+  quoteStatusFilterProvider,
+  quotesListProvider,
+  quoteTotalsProvider,
+  visibleQuotesProvider,
+} from '../../providers/quote_providers';
+import { QuoteStatusTag } from './quote_status_tag';
+
+/** The date and, once the totals are known, the line count, joined by " · ". */
+export function quoteTileSubtitle(quote: Quote, totals: QuoteTotals | undefined, tr: Tr): string {
+  const parts = [formatDate(quote.createdAt)];
+  if (totals !== undefined) {
+    parts.push(
+      tr(totals.lineCount === 1 ? '{count} line' : '{count} lines', { count: totals.lineCount }),
+    );
+  }
+  return parts.filter((p) => p !== '').join(' · ');
+}
+
+function StatusChips() {
+  const tr = useTr();
+  const filter = useAtomValue(quoteStatusFilterProvider);
+  const setFilter = useSetAtom(quoteStatusFilterProvider);
+  const choices: readonly (QuoteStatus | null)[] = [null, ...QuoteStatus.values];
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="radiogroup"
+      aria-label={tr('Quotes')}
+      sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {choices.map((status) => {
+        const selected = filter === status;
+        return (
+          <Chip
+            key={status ?? 'all'}
+            role="radio"
+            aria-checked={selected}
+            label={tr(status === null ? 'All' : QuoteStatus.label(status))}
+            color={selected ? 'primary' : 'default'}
+            variant={selected ? 'filled' : 'outlined'}
+            onClick={() => setFilter(status)}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
+
+function QuoteTile({
+  quote,
+  organizationId,
+}: {
+  readonly quote: Quote;
+  readonly organizationId: string;
+}) {
+  const tr = useTr();
+  const navigate = useNavigate();
+  const customers = useAsyncValue(activeCustomersProvider);
+  const totalsMap = useAsyncValue(quoteTotalsProvider(organizationId));
+  const customer = customers.value?.find((c) => c.id === quote.customerId);
+  const totals = totalsMap.hasError ? undefined : totalsMap.value?.get(quote.id);
+  return (
+    <ListItem disablePadding data-testid={`quote-${quote.id}`}>
+      <ListItemButton
+        onClick={() => void navigate(`/quotes/${quote.id}`)}
+        sx={{ py: 1.25, gap: 2, alignItems: 'flex-start' }}
+      >
+        <Stack spacing={0.5} sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+            {customer?.name ?? tr('Customer not available')}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {quoteTileSubtitle(quote, totals, tr)}
+          </Typography>
+          {quote.isUnsent && (
+            <Box>
+              <UnsentTag />
+            </Box>
+          )}
+        </Stack>
+        <Stack spacing={0.5} sx={{ alignItems: 'flex-end', flexShrink: 0 }}>
+          {totals !== undefined && (
+            <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600 }}>
+              {formatMoney(totals.total)}
+            </Typography>
+          )}
+          <QuoteStatusTag status={quote.status} />
+        </Stack>
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** The quotes tab: status chips over the active organization's quotes. */
+export function QuotesView({ membership }: { readonly membership: OrganizationMembership }) {
+  const tr = useTr();
+  const store = useStore();
+  const organizationId = membership.organization.id;
+  const quotes = useAsyncValue(activeQuotesProvider);
+  const visible = useAsyncValue(visibleQuotesProvider);
+
+  if (quotes.hasError) {
+    return (
+      <ErrorView
+        message={failureMessage(quotes.error)}
+        onRetry={() => invalidate(store, quotesListProvider, organizationId)}
+      />
+    );
+  }
+  if (quotes.value === undefined) {
+    return (
+      <Centered>
+        <CircularProgress aria-label={tr('Quotes')} />
+      </Centered>
+    );
+  }
+  if (quotes.value.length === 0) {
+    return (
+      <Centered>
+        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+          {tr('No quotes yet. Tap + to start one.')}
+        </Typography>
+      </Centered>
+    );
+  }
+
+  const refresh = async () => {
+    invalidate(store, quotesListProvider, organizationId);
+    invalidate(store, quoteTotalsProvider, organizationId);
+    await store.get(activeQuotesProvider);
+  };
+  const shown = visible.value ?? [];
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <StatusChips />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {shown.length === 0 ? (
+          <Centered>
+            <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+              {tr('No quotes with this status.')}
+            </Typography>
+          </Centered>
+        ) : (
+          <PullToRefresh onRefresh={refresh}>
+            <List sx={{ pb: 12, pt: 0 }} aria-label={tr('Quotes')}>
+              {shown.map((q, i) => (
+                <Fragment key={q.id}>
+                  {i > 0 && <Divider component="li" sx={{ mx: 2 }} />}
+                  <QuoteTile quote={q} organizationId={organizationId} />
+                </Fragment>
+              ))}
+            </List>
+          </PullToRefresh>
+        )}
+      </Box>
+    </Box>
+  );
+}

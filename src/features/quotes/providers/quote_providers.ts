@@ -1,0 +1,184 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { currentUserIdProvider } from '../../../core/providers/core_providers';
+import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
+import { outboxProvider } from '../../../core/sync/outbox_provider';
+import {
+  authStateProvider,
+  signInEpochProvider,
+} from '../../authentication/providers/auth_providers';
+import {
+  activeMembershipProvider,
+  selectedOrganizationIdProvider,
+} from '../../organizations/providers/organization_providers';
+import { QuoteLineOperationHandler } from '../data/datasource/quote_line_operation_handler';
+import { QuoteOperationHandler } from '../data/datasource/quote_operation_handler';
+import {
+  UnreachableQuoteDatasource,
+  type QuoteRemoteDatasource,
+} from '../data/datasource/quote_remote_datasource';
+import { QuoteRepositoryImpl } from '../data/repositories/quote_repository_impl';
+import type { Quote } from '../domain/entities/quote';
+import type { QuoteLine } from '../domain/entities/quote_line';
+import type { QuoteStatus } from '../domain/entities/quote_status';
+import type { QuoteTotals } from '../domain/entities/quote_totals';
+import type { QuotePdfBuilder } from '../domain/repositories/quote_pdf_builder';
+import { BuildQuotePdfUsecase } from '../domain/usecases/build_quote_pdf_usecase';
+import {
+  AddQuoteLineUsecase,
+  CreateQuoteUsecase,
+  DeleteQuoteLineUsecase,
+  DeleteQuoteUsecase,
+  GetQuoteLinesUsecase,
+  GetQuoteTotalsUsecase,
+  GetQuotesUsecase,
+  GetTaxPercentUsecase,
+  UpdateQuoteLineUsecase,
+  UpdateQuoteUsecase,
+} from '../domain/usecases/quote_usecases';
+
+const newId = () => crypto.randomUUID();
+
+// Services
+
+/** Seam: the demo build puts its own data source here. */
+export const quoteRemoteDatasourceProvider = atom<QuoteRemoteDatasource>(
+  new UnreachableQuoteDatasource(),
+);
+
+export const quoteRepositoryProvider = atom(
+  (get) =>
+    new QuoteRepositoryImpl(
+      get(quoteRemoteDatasourceProvider),
+      get(outboxProvider),
+      get(currentUserIdProvider),
+    ),
+);
+
+export const getQuotesUsecaseProvider = atom(
+  (get) => new GetQuotesUsecase(get(quoteRepositoryProvider)),
+);
+export const getQuoteLinesUsecaseProvider = atom(
+  (get) => new GetQuoteLinesUsecase(get(quoteRepositoryProvider)),
+);
+export const getQuoteTotalsUsecaseProvider = atom(
+  (get) => new GetQuoteTotalsUsecase(get(quoteRepositoryProvider)),
+);
+export const getTaxPercentUsecaseProvider = atom(
+  (get) => new GetTaxPercentUsecase(get(quoteRepositoryProvider)),
+);
+export const createQuoteUsecaseProvider = atom(
+  (get) => new CreateQuoteUsecase(get(quoteRepositoryProvider), newId),
+);
+export const updateQuoteUsecaseProvider = atom(
+  (get) => new UpdateQuoteUsecase(get(quoteRepositoryProvider)),
+);
+export const deleteQuoteUsecaseProvider = atom(
+  (get) => new DeleteQuoteUsecase(get(quoteRepositoryProvider)),
+);
+export const addQuoteLineUsecaseProvider = atom(
+  (get) => new AddQuoteLineUsecase(get(quoteRepositoryProvider), newId),
+);
+export const updateQuoteLineUsecaseProvider = atom(
+  (get) => new UpdateQuoteLineUsecase(get(quoteRepositoryProvider)),
+);
+export const deleteQuoteLineUsecaseProvider = atom(
+  (get) => new DeleteQuoteLineUsecase(get(quoteRepositoryProvider)),
+);
+
+/** The app's builder, with its layout, writer and fonts fetched on the first document. */
+function onDemandPdfBuilder(): QuotePdfBuilder {
+  let loading: Promise<QuotePdfBuilder> | null = null;
+  return {
+    async build(document) {
+      loading ??= import('../data/pdf/pdf_quote_builder').then(
+        (m) => m.createAppPdfQuoteBuilder(),
+        (error: unknown) => {
+          // A failed download is tried again on the next document.
+          loading = null;
+          throw error;
+        },
+      );
+      return (await loading).build(document);
+    },
+  };
+}
+
+/** The PDF builder; nothing of it loads with the app. */
+export const quotePdfBuilderProvider = atom<QuotePdfBuilder>(onDemandPdfBuilder());
+
+export const buildQuotePdfUsecaseProvider = atom(
+  (get) => new BuildQuotePdfUsecase(get(quotePdfBuilderProvider)),
+);
+
+export const quoteOperationHandlerProvider = atom(
+  (get) => new QuoteOperationHandler(get(quoteRemoteDatasourceProvider)),
+);
+export const quoteLineOperationHandlerProvider = atom(
+  (get) => new QuoteLineOperationHandler(get(quoteRemoteDatasourceProvider)),
+);
+
+// Data
+
+/** The organization's quotes with waiting work laid over them. */
+export const quotesListProvider = providerFamily((organizationId, get): Promise<Quote[]> => {
+  get(authStateProvider);
+  return get(getQuotesUsecaseProvider).call(organizationId);
+});
+
+/** The key of `quoteLinesProvider`: equal pairs share one entry. */
+export function quoteLinesKey(organizationId: string, quoteId: string): string {
+  return `${organizationId}|${quoteId}`;
+}
+
+function splitLineKey(key: string): [string, string] {
+  const at = key.indexOf('|');
+  return [key.slice(0, at), key.slice(at + 1)];
+}
+
+/** A quote's lines with waiting work laid over them; keyed by `quoteLinesKey`. */
+export const quoteLinesProvider = providerFamily((key, get): Promise<QuoteLine[]> => {
+  get(authStateProvider);
+  const [organizationId, quoteId] = splitLineKey(key);
+  return get(getQuoteLinesUsecaseProvider).call(organizationId, quoteId);
+});
+
+/** Quote id → totals of the organization's quotes (estimated for waiting work). */
+export const quoteTotalsProvider = providerFamily(
+  (organizationId, get): Promise<Map<string, QuoteTotals>> => {
+    get(authStateProvider);
+    return get(getQuoteTotalsUsecaseProvider).call(organizationId);
+  },
+);
+
+/** The active organization's quotes; empty without an active membership. */
+export const activeQuotesProvider = invalidatableAtom(async (get): Promise<Quote[]> => {
+  const membership = await get(activeMembershipProvider);
+  if (!membership) return [];
+  return get(quotesListProvider(membership.organization.id));
+});
+
+/** One of the active quotes by id; none once the list has loaded without it. */
+export const quoteByIdProvider = providerFamily(
+  async (quoteId, get): Promise<Quote | null> =>
+    (await get(activeQuotesProvider)).find((q) => q.id === quoteId) ?? null,
+);
+
+// The filter lives per sign-in and organization, so it starts over as "all" for either.
+const filterKey = atom(
+  (get) => `${get(signInEpochProvider)}|${get(selectedOrganizationIdProvider) ?? ''}`,
+);
+const filterByKey = atomFamily((_key: string) => atom<QuoteStatus | null>(null));
+
+/** The status the quotes list shows, or none for all. Set it with `store.set`. */
+export const quoteStatusFilterProvider = atom(
+  (get) => get(filterByKey(get(filterKey))),
+  (get, set, status: QuoteStatus | null) => set(filterByKey(get(filterKey)), status),
+);
+
+/** The active quotes of the chosen status, in list order. */
+export const visibleQuotesProvider = atom(async (get): Promise<Quote[]> => {
+  const status = get(quoteStatusFilterProvider);
+  const quotes = await get(activeQuotesProvider);
+  return status === null ? quotes : quotes.filter((q) => q.status === status);
+});
