@@ -1,6 +1,15 @@
 import type { Atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { ValidationFailure } from '../../../../core/errors/app_failure';
+import {
+  ConflictFailure,
+  NetworkFailure,
+  ValidationFailure,
+} from '../../../../core/errors/app_failure';
+import { outboxProvider } from '../../../../core/sync/outbox_provider';
+import { SyncCounts } from '../../../../core/sync/pending_operation';
+import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import { orderGraph } from '../../../orders/testing/order_test_graph';
+import { syncControllerProvider } from '../../../sync/providers/sync_providers';
 import { currentUserIdProvider, databaseProvider } from '../../../../core/providers/core_providers';
 import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
 import { order } from '../../../orders/testing/order_fixtures';
@@ -151,5 +160,36 @@ describe('active balances', () => {
     const { store } = graph([]);
     expect(await store.get(activeOrderBalancesProvider)).toEqual(new Map());
     await vi.waitFor(() => expect(store.get(orderBalanceProvider('o1')).value).toBeNull());
+  });
+});
+
+describe('a payment recorded offline', () => {
+  it('waits in the quote chain, shows as unsent and uploads through the payment handler', async () => {
+    const { store, remotes } = orderGraph({ withOutbox: true, orders: [order()] });
+    await store.get(authStateProvider);
+    remotes.payments.recordPayment.mockRejectedValueOnce(new NetworkFailure('offline'));
+    const controller = store.get(paymentControllerProvider);
+    const id = await controller.recordPayment(500, 'transfer', order(), 'TR-1');
+
+    const [row] = await store.get(outboxProvider)!.pending('u1');
+    expect(row).toMatchObject({ feature: 'payments', entityId: id, chain: 'q1' });
+    const payments = await store.get(paymentsProvider(paymentsKey('o1', 'org-1')));
+    expect(payments.map((p) => [p.id, p.amount, p.isUnsent])).toEqual([[id, 500, true]]);
+    const balances = await store.get(orderBalancesProvider('org-1'));
+    expect(balances.get('o1')).toMatchObject({ paid: 500, owed: 1760, includesUnsent: true });
+    // Still waiting: it cannot be reversed yet.
+    await expect(
+      controller.reversePayment(500, { ...payments[0], isUnsent: false }, 'Error'),
+    ).rejects.toBeInstanceOf(ConflictFailure);
+
+    await store.get(syncControllerProvider).uploadNow();
+    expect(remotes.payments.recordPayment).toHaveBeenLastCalledWith(
+      500,
+      'transfer',
+      'o1',
+      id,
+      'TR-1',
+    );
+    expect(await store.get(outboxProvider)!.counts('u1')).toEqual(SyncCounts.zero);
   });
 });
