@@ -8,6 +8,14 @@ import {
 import { outboxProvider } from '../../../../core/sync/outbox_provider';
 import { SyncCounts } from '../../../../core/sync/pending_operation';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
+import type { CommissionRemoteDatasource } from '../../../commission/data/datasource/commission_remote_datasource';
+import { CommissionPeriod } from '../../../commission/domain/entities/commission_period';
+import {
+  commissionEntriesProvider,
+  commissionMonthKey,
+  orderCommissionsProvider,
+} from '../../../commission/presentation/controllers/commission_controller';
+import { commissionRemoteDatasourceProvider } from '../../../commission/providers/commission_providers';
 import { orderGraph } from '../../../orders/testing/order_test_graph';
 import { syncControllerProvider } from '../../../sync/providers/sync_providers';
 import { currentUserIdProvider, databaseProvider } from '../../../../core/providers/core_providers';
@@ -70,7 +78,18 @@ function graph(memberships = [testMembership('owner')]) {
   store.set(paymentRemoteDatasourceProvider, remote);
   const stock = { getStockLevels: vi.fn(async () => []) };
   store.set(stockRemoteDatasourceProvider, stock as unknown as StockRemoteDatasource);
+  const commission = {
+    getOrderCommissions: vi.fn(async () => new Map()),
+    getEntries: vi.fn(async () => []),
+  };
+  store.set(
+    commissionRemoteDatasourceProvider,
+    commission as unknown as CommissionRemoteDatasource,
+  );
   const keys = [paymentsKey('o1', 'org-1'), paymentsKey('o2', 'org-1')];
+  const months = ['2026-02', '2026-03'].map((k) =>
+    commissionMonthKey('org-1', CommissionPeriod.fromKey(k)!),
+  );
 
   /** Reads every list once and tells which server reads ran since the last call. */
   const watched: Atom<Promise<unknown>>[] = [
@@ -78,6 +97,8 @@ function graph(memberships = [testMembership('owner')]) {
     ...keys.map((k) => returnsProvider(k)),
     orderBalancesProvider('org-1'),
     stockLevelsProvider('org-1'),
+    orderCommissionsProvider('org-1'),
+    ...months.map((m) => commissionEntriesProvider(m)),
   ];
   // Watched as a screen would, so a list loads again only when it was invalidated.
   for (const a of watched) store.sub(a, () => {});
@@ -89,6 +110,10 @@ function graph(memberships = [testMembership('owner')]) {
       ...remote.getReturns.mock.calls.map((c: unknown[]) => `returns ${String(c[0])}`),
       ...remote.getBalances.mock.calls.map(() => 'balances'),
       ...stock.getStockLevels.mock.calls.map(() => 'stock'),
+      ...commission.getOrderCommissions.mock.calls.map(() => 'order commissions'),
+      ...commission.getEntries.mock.calls.map(
+        (c: unknown[]) => `entries ${(c[0] as CommissionPeriod).key}`,
+      ),
     ];
     vi.clearAllMocks();
     return ran.sort();
@@ -96,31 +121,33 @@ function graph(memberships = [testMembership('owner')]) {
   return { store, remote, reads, controller: () => store.get(paymentControllerProvider) };
 }
 
+const commissionReloads = ['entries 2026-02', 'entries 2026-03', 'order commissions'];
+
 describe('PaymentController reloads', () => {
   it.each([
     [
       'recording a payment: that order’s payments and the balances',
       (c: ReturnType<ReturnType<typeof graph>['controller']>) =>
         c.recordPayment(500, 'cash', order(), ' R '),
-      ['balances', 'payments o1'],
+      ['balances', 'payments o1', ...commissionReloads],
     ],
     [
       "reversing: the payment's own order, whichever page is open",
       (c: ReturnType<ReturnType<typeof graph>['controller']>) =>
         c.reversePayment(200, payment, 'Error'),
-      ['balances', 'payments o2'],
+      ['balances', 'payments o2', ...commissionReloads],
     ],
     [
       'a return: stock, returns and balances, not the payments',
       (c: ReturnType<ReturnType<typeof graph>['controller']>) =>
         c.registerReturn([{ orderLineId: 'l1', quantity: 1 }], order(), 'Roto'),
-      ['balances', 'returns o1', 'stock'],
+      ['balances', 'returns o1', 'stock', ...commissionReloads],
     ],
   ])('%s', async (_name, action, expected) => {
     const { reads, controller } = graph();
     await reads();
     expect(typeof (await action(controller()))).toBe('string');
-    expect(await reads()).toEqual(expected);
+    expect(await reads()).toEqual([...expected].sort());
   });
 
   it('a refused payment reloads nothing and reaches the caller unchanged', async () => {
