@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { onHome, openTab, settle, sharedBrowser } from './demo';
+import { goInside, onHome, openTab, settle, sharedBrowser } from './demo';
 
 const browser = sharedBrowser();
 
@@ -37,6 +37,18 @@ async function waitForOwed(page: Page, text: string): Promise<void> {
     .toBe(text);
 }
 
+/** The order's tile in the orders tab says `owed`; then back on the order's page. */
+async function tileSays(page: Page, orderPath: string, owed: string): Promise<void> {
+  await goInside(page, '/');
+  await onHome(page);
+  await openTab(page, 'Orders');
+  const tile = page.getByTestId(`order-${orderPath.split('/')[2]}`);
+  await expect.poll(async () => await tile.textContent()).toContain(owed);
+  await tile.click();
+  await page.waitForURL((url) => url.pathname === orderPath);
+  await page.getByTestId('balance-card').waitFor();
+}
+
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
 }
@@ -50,8 +62,10 @@ describe('payments', () => {
 
     // 3 × 3120 = 9360, IVA 13 % 1217.
     await waitForOwed(page, 'Owed₡10.577');
+    const orderPath = new URL(page.url()).pathname;
     await settle(page);
     await screenshot(page, 'payments-order-unpaid');
+    await tileSays(page, orderPath, 'Owes ₡10.577');
 
     await page.getByRole('button', { name: 'Record payment' }).click();
     const pay = page.getByRole('dialog', { name: 'Record payment' });
@@ -69,6 +83,7 @@ describe('payments', () => {
     await page.getByText('Cash · Recibo 12').waitFor();
     await settle(page);
     await screenshot(page, 'payments-part-paid');
+    await tileSays(page, orderPath, 'Owes ₡5.577');
 
     // More than is owed is the server's to refuse; nothing changes.
     await page.getByRole('button', { name: 'Record payment' }).click();
@@ -89,6 +104,7 @@ describe('payments', () => {
     await page.getByText('-₡5.000').waitFor();
     expect(await page.getByRole('button', { name: 'Reverse payment' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Order actions' }).waitFor();
+    await tileSays(page, orderPath, 'Owes ₡10.577');
 
     await page.getByRole('button', { name: 'Register return' }).click();
     const ret = page.getByRole('dialog', { name: 'Register return' });
@@ -109,6 +125,11 @@ describe('payments', () => {
     await page.getByTestId('return-tile').scrollIntoViewIfNeeded();
     await settle(page);
     await screenshot(page, 'payments-after-return');
+    await tileSays(page, orderPath, 'Owes ₡7.051');
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId(`order-${orderPath.split('/')[2]}`).waitFor();
+    await screenshot(page, 'payments-orders-tab');
     await context.close();
   });
 });

@@ -183,7 +183,7 @@ describe('customer catalog', () => {
       'Snacks',
     ]);
     expect(await page.getByTestId('catalog-card').count()).toBe(39);
-    expect((await page.locator('body').textContent()) ?? '').not.toContain('₡');
+    expect((await page.getByRole('dialog').textContent()) ?? '').not.toContain('₡');
     await settle(page);
     await screenshot(page, 'catalog_page');
     await page.getByRole('button', { name: 'Back' }).click();

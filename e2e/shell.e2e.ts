@@ -107,6 +107,9 @@ describe('demo shell', () => {
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
+    // The dashboard's cards finish loading first, so the tap lands on a settled page.
+    await page.getByText('Commission this month').waitFor();
+    await page.waitForLoadState('networkidle');
     // A tap starts the count at a known moment, whenever the page finished starting up.
     await page.mouse.click(200, 700);
     await page.clock.runFor(29 * 60 * 1000);

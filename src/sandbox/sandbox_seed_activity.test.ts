@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommissionPeriod } from '../features/commission/domain/entities/commission_period';
 import { statementsByEarner } from '../features/commission/domain/commission_statements';
 import { seededSandboxStore } from './sandbox_seed';
@@ -284,5 +284,19 @@ describe('the seeded month on other days', () => {
     expect(dayAndHour(s.commissionPayouts[0]!.createdAt)).toEqual([1, 10]);
     // The draft of step 14, three days back, is moved too.
     expect(dayAndHour(s.quotes.find((q) => q.id === 'quote-seed-45')!.createdAt)).toEqual([1, 18]);
+  });
+});
+
+describe('seededSandboxStore without a date', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('takes today from the clock', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 30, 9, 0));
+    const s = seededSandboxStore();
+    expect(s.orders[0]!.createdAt).toEqual(new Date(2026, 6, 6, 10, 0));
+    expect(s.commissionPayouts[0]!.period).toEqual(new Date(2026, 6, 1));
   });
 });

@@ -203,6 +203,24 @@ describe('applyBalanceChanges', () => {
   });
 });
 
+describe('unreadable waiting rows', () => {
+  it('are left out of the lists and balances instead of breaking them', () => {
+    const bad = [
+      row(5, 'px', { orderId: 'o1', amount: 10.5, method: 'cash' }),
+      row(6, 'py', { orderId: 'o1', amount: 10, method: 'Cash' }),
+    ];
+    const balances = applyBalanceChanges(
+      new Map([['o1', balance()]]),
+      [...bad, paid(7, 'p1', 1000)],
+      new Map(),
+    );
+    expect(balances.get('o1')).toMatchObject({ paid: 1000, owed: 9000 });
+    expect(applyPaymentChanges([], [...bad, paid(7, 'p1', 1000)], 'o1').map((p) => p.id)).toEqual([
+      'p1',
+    ]);
+  });
+});
+
 describe('applyPaymentChanges', () => {
   it('appends the waiting payments of the order after the server list, once each', () => {
     const result = applyPaymentChanges(

@@ -226,6 +226,23 @@ describe('commission providers', () => {
     void store;
   });
 
+  it("never show one organization's figures while another's load", async () => {
+    const { store, server } = graph();
+    await settle();
+    expect(store.get(commissionStatementsProvider).value?.size).toBe(2);
+    server.hold();
+    store.set(selectedOrganizationIdProvider, 'org-2');
+    await settle();
+    expect(store.get(commissionStatementsProvider)).toMatchObject({
+      loading: true,
+      value: undefined,
+    });
+    expect(store.get(visibleCommissionEntriesProvider).value).toBeUndefined();
+    server.release();
+    await settle();
+    expect(store.get(commissionStatementsProvider).value?.size).toBe(2);
+  });
+
   it('start the month and the salesperson over when the organization changes', async () => {
     const { store } = graph();
     await settle();

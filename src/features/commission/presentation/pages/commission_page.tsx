@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
@@ -60,11 +60,22 @@ function useBack(): () => void {
   return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
 }
 
+/** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
+function useNoBrowserPullToRefresh(): void {
+  useEffect(() => {
+    const roots = [document.documentElement, document.body];
+    const before = roots.map((el) => el.style.overscrollBehaviorY);
+    for (const el of roots) el.style.overscrollBehaviorY = 'none';
+    return () => roots.forEach((el, i) => (el.style.overscrollBehaviorY = before[i]));
+  }, []);
+}
+
 /** A page of exactly the screen's height: only the list scrolls, so the browser's own
  * pull-to-refresh (which would reload the demo away) never starts. */
 function PageFrame({ children }: { readonly children: ReactNode }) {
   const tr = useTr();
   const back = useBack();
+  useNoBrowserPullToRefresh();
   return (
     <Box
       sx={{
@@ -246,6 +257,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
             select
             label={tr('Salesperson')}
             value={earnerId ?? ''}
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             onChange={(e) => setEarner(e.target.value === '' ? null : e.target.value)}
           >
             <MenuItem value="">{tr('All salespeople')}</MenuItem>

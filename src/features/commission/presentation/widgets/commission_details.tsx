@@ -159,6 +159,7 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
                   <Box key={key}>
                     <ListItemButton onClick={() => onToggle(key)} aria-expanded={isOpen}>
                       <ListItemText
+                        sx={{ minWidth: 0, mr: 1.5 }}
                         primary={title}
                         secondary={
                           count === 1 ? tr('1 entry') : tr('{length} entries', { length: count })

@@ -18,6 +18,17 @@ import {
   activeMembershipProvider,
   selectedOrganizationIdProvider,
 } from '../../../organizations/providers/organization_providers';
+import {
+  commissionEntriesProvider,
+  orderCommissionsProvider,
+} from '../../../commission/presentation/controllers/commission_controller';
+import {
+  activeOrderBalancesProvider,
+  orderBalancesProvider,
+  paymentsKey,
+  paymentsProvider,
+  returnsProvider,
+} from '../../../payments/presentation/controllers/payment_controller';
 import { productsListProvider } from '../../../products/presentation/controllers/product_controller';
 import type { Quote } from '../../../quotes/domain/entities/quote';
 import type { QuoteLine } from '../../../quotes/domain/entities/quote_line';
@@ -156,8 +167,9 @@ export function filterOrders(
 export const visibleOrdersProvider = atom((get): AsyncValue<Order[]> => {
   const orders = get(asyncValueOf(activeOrdersProvider));
   const filter = get(orderPaymentFilterProvider);
-  // Balances come with payments; until then no order has one.
-  const balances = new Map<string, OrderBalanceFigures>();
+  // While the balances load no order has one: only `all` shows orders then.
+  const balances: ReadonlyMap<string, OrderBalanceFigures> =
+    get(asyncValueOf(activeOrderBalancesProvider)).value ?? new Map();
   if (orders.value === undefined) return orders;
   return { ...orders, value: filterOrders(orders.value, filter, balances) };
 });
@@ -222,10 +234,20 @@ export class OrderController {
     invalidate(this.store, ordersListProvider, organizationId);
     invalidate(this.store, orderTotalsProvider, organizationId);
     invalidate(this.store, orderLinesProvider, linesKey);
+    invalidate(this.store, orderBalancesProvider, organizationId);
+    const moneyKey = paymentsKey(orderId, organizationId);
+    invalidate(this.store, paymentsProvider, moneyKey);
+    invalidate(this.store, returnsProvider, moneyKey);
+    invalidate(this.store, orderCommissionsProvider, organizationId);
+    invalidate(this.store, commissionEntriesProvider);
     const reads: Promise<unknown>[] = [
       this.store.get(ordersListProvider(organizationId)),
       this.store.get(orderTotalsProvider(organizationId)),
+      this.store.get(orderBalancesProvider(organizationId)),
       this.store.get(orderLinesProvider(linesKey)),
+      this.store.get(paymentsProvider(moneyKey)),
+      this.store.get(returnsProvider(moneyKey)),
+      this.store.get(orderCommissionsProvider(organizationId)),
     ];
     const settled = await Promise.allSettled(reads);
     const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
@@ -265,11 +287,15 @@ export class OrderController {
   private reloadOrders(organizationId: string): void {
     invalidate(this.store, ordersListProvider, organizationId);
     invalidate(this.store, orderTotalsProvider, organizationId);
+    invalidate(this.store, orderBalancesProvider, organizationId);
+    invalidate(this.store, orderCommissionsProvider, organizationId);
   }
 
   private reloadLines(organizationId: string, orderId: string): void {
     invalidate(this.store, orderLinesProvider, orderLinesKey(orderId, organizationId));
     invalidate(this.store, orderTotalsProvider, organizationId);
+    invalidate(this.store, orderBalancesProvider, organizationId);
+    invalidate(this.store, orderCommissionsProvider, organizationId);
     this.reloadStock(organizationId);
   }
 

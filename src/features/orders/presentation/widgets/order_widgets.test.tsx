@@ -17,6 +17,7 @@ import {
 } from '../../testing/order_test_graph';
 import { orderPaymentFilterProvider } from '../controllers/order_controller';
 import { OrdersView } from './orders_view';
+import { testBalance } from '../../../payments/testing/fake_payment_remote';
 import { PlaceOrderButton } from './place_order_button';
 
 describe('OrdersView', () => {
@@ -33,7 +34,8 @@ describe('OrdersView', () => {
   });
 
   it('shows the chips and says when no order matches the filter', async () => {
-    const { store } = renderTab({ orders: [order()] });
+    // Without a balance an order is shown only under "All".
+    const { store } = renderTab({ orders: [order()], balances: new Map() });
     await screen.findByRole('radio', { name: 'All' });
     act(() => store.set(orderPaymentFilterProvider, 'owes'));
     await screen.findByText('No orders match this filter.');
@@ -44,14 +46,16 @@ describe('OrdersView', () => {
     renderTab({
       orders: [order({ id: 'o1' }), order({ id: 'o2', customerId: 'gone', isUnsent: true })],
       orderTotals: new Map([['o1', new QuoteTotals(1, 1000, 0, 1000, 13, 130, 1130)]]),
+      balances: new Map([['o1', testBalance({ total: 1130, paid: 130, owed: 1000 })]]),
     });
     const first = await screen.findByTestId('order-o1');
     await waitFor(() => expect(first.textContent).toContain('1 line'));
+    await waitFor(() => expect(first.textContent).toContain('Owes ₡1.000'));
     expect(first.textContent).toContain('Pulpería Sol');
     expect(first.textContent).toContain('2026-03-05');
     expect(first.textContent).toContain('₡1.130');
     expect(first.textContent).toContain('Placed');
-    // No totals loaded for it: neither count nor total; unsent: the tag.
+    // No totals or balance loaded for it: neither count, total nor owed; unsent: the tag.
     const second = screen.getByTestId('order-o2');
     expect(second.textContent).toContain('Customer not available');
     expect(second.textContent).not.toContain('line');

@@ -21,6 +21,10 @@ import { invalidate, useAsyncValue } from '../../../../core/providers/provider_u
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
+import {
+  orderBalanceProvider,
+  orderBalancesProvider,
+} from '../../../payments/presentation/controllers/payment_controller';
 import type { QuoteTotals } from '../../../quotes/domain/entities/quote_totals';
 import type { Order } from '../../domain/entities/order';
 import { OrderPaymentFilter } from '../../domain/entities/order_payment_filter';
@@ -103,8 +107,8 @@ function OrderTile({ order, organizationId }: OrderTileProps) {
   const totalsMap = useAsyncValue(orderTotalsProvider(organizationId));
   const customer = customers.value?.find((c) => c.id === order.customerId);
   const totals = totalsMap.hasError ? undefined : totalsMap.value?.get(order.id);
-  // Balances come with payments; until then a tile has none and says nothing of money owed.
-  const balance: OrderBalanceFigures | undefined = undefined;
+  const balance: OrderBalanceFigures | undefined =
+    useAtomValue(orderBalanceProvider(order.id)).value ?? undefined;
   return (
     <ListItem disablePadding data-testid={`order-${order.id}`}>
       <ListItemButton
@@ -175,6 +179,7 @@ export function OrdersView({ membership }: OrdersViewProps) {
   const refresh = async () => {
     invalidate(store, ordersListProvider, organizationId);
     invalidate(store, orderTotalsProvider, organizationId);
+    invalidate(store, orderBalancesProvider, organizationId);
     // A failed reload shows as the list's failure, not in the pull spinner.
     await store.get(activeOrdersProvider).catch(() => undefined);
   };

@@ -1,11 +1,37 @@
 import type { PendingOperation } from '../../../../core/sync/pending_operation';
 import type { OrderBalance } from '../../domain/entities/order_balance';
 import type { Payment } from '../../domain/entities/payment';
+import type { PaymentMethod } from '../../domain/entities/payment_method';
 import type { PaymentStatus } from '../../domain/entities/payment_status';
 import { PaymentPayload } from '../models/payment_payload';
 
 function isWaitingCreation(row: PendingOperation): boolean {
   return row.status === 'pending' && row.operation === 'create';
+}
+
+interface WaitingPayment {
+  readonly orderId: string;
+  readonly amount: number;
+  readonly method: PaymentMethod;
+  readonly reference: string | null;
+}
+
+/**
+ * A waiting payment as its payload says, or none when the payload cannot be read: such a row
+ * is refused when it uploads, and until then it must not take the whole list down with it.
+ */
+function readWaiting(row: PendingOperation): WaitingPayment | null {
+  if (!isWaitingCreation(row)) return null;
+  try {
+    return {
+      orderId: PaymentPayload.orderId(row),
+      amount: PaymentPayload.amount(row),
+      method: PaymentPayload.method(row),
+      reference: PaymentPayload.reference(row),
+    };
+  } catch {
+    return null;
+  }
 }
 
 /** The order's payments with its waiting ones after them, oldest row first. */
@@ -16,8 +42,8 @@ export function applyPaymentChanges(
 ): Payment[] {
   const result = [...payments];
   for (const row of rows) {
-    if (!isWaitingCreation(row)) continue;
-    if (PaymentPayload.orderId(row) !== orderId) continue;
+    const waiting = readWaiting(row);
+    if (!waiting || waiting.orderId !== orderId) continue;
     // Already uploaded: the server's copy is the one shown.
     if (payments.some((p) => p.id === row.entityId)) continue;
     result.push({
@@ -25,9 +51,9 @@ export function applyPaymentChanges(
       organizationId: row.organizationId,
       orderId,
       kind: 'payment',
-      amount: PaymentPayload.amount(row),
-      method: PaymentPayload.method(row),
-      reference: PaymentPayload.reference(row),
+      amount: waiting.amount,
+      method: waiting.method,
+      reference: waiting.reference,
       reason: null,
       reversedPaymentId: null,
       createdAt: row.createdAt,
@@ -48,9 +74,9 @@ export function applyBalanceChanges(
 ): Map<string, OrderBalance> {
   const sums = new Map<string, number>();
   for (const row of paymentRows) {
-    if (!isWaitingCreation(row)) continue;
-    const orderId = PaymentPayload.orderId(row);
-    sums.set(orderId, (sums.get(orderId) ?? 0) + PaymentPayload.amount(row));
+    const waiting = readWaiting(row);
+    if (!waiting) continue;
+    sums.set(waiting.orderId, (sums.get(waiting.orderId) ?? 0) + waiting.amount);
   }
   const result = new Map(balances);
   for (const [orderId, estimate] of estimates) {

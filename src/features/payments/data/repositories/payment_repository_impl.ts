@@ -40,7 +40,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       payments = await this.remote.getPayments(orderId);
     } catch (error) {
       if (!(error instanceof NetworkFailure)) throw error;
-      const hasWaitingPayment = paymentRows.some((r) => PaymentPayload.orderId(r) === orderId);
+      const hasWaitingPayment = paymentRows.some((r) => r.payload.orderId === orderId);
       if (!orderWaits && !hasWaitingPayment) throw error;
       payments = [];
     }

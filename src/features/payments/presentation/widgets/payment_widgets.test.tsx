@@ -61,6 +61,7 @@ describe('payment dialogs', () => {
     expect(screen.getByText('Owed: ₡1.130')).toBeTruthy();
     fireEvent.change(amount, { target: { value: '-5' } });
     fireEvent.change(amount, { target: { value: '12.5' } });
+    fireEvent.change(amount, { target: { value: '1000000000000' } });
     expect(amount.value).toBe('1130');
     fireEvent.change(amount, { target: { value: '' } });
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Method' }));
@@ -188,6 +189,22 @@ describe('the order page money part', () => {
       null,
     );
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+  });
+
+  it('refuses a cleared amount after the dialog closes, recording nothing', async () => {
+    const graph = renderPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Record payment' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('The amount must be more than zero.');
+    expect(graph.remotes.payments.recordPayment).not.toHaveBeenCalled();
+    // Refused, so the button is free again at once.
+    await waitFor(() =>
+      expect(
+        (screen.getByRole('button', { name: 'Record payment' }) as HTMLButtonElement).disabled,
+      ).toBe(false),
+    );
   });
 
   it('reverses through its dialog with the reversible amount and reports success', async () => {
