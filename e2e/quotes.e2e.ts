@@ -138,7 +138,7 @@ describe('quotes', () => {
         actions: 'Acciones de la cotización',
         accept: 'Marcar como aceptada',
         cancel: 'Cancelar',
-        back: 'Back',
+        back: 'Volver',
       },
     } as const;
     for (const language of ['en', 'es'] as const) {

@@ -12,7 +12,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useLocation, useNavigate } from 'react-router';
+import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -53,13 +53,6 @@ import { MonthSelector, monthLabel } from '../widgets/month_selector';
 import { RecordPayoutDialog, type RecordPayoutInput } from '../widgets/record_payout_dialog';
 import { ReversePayoutDialog } from '../widgets/reverse_payout_dialog';
 
-function useBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // Opened straight from a link there is nothing to go back to, so go home instead.
-  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
-}
-
 /** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
 function useNoBrowserPullToRefresh(): void {
   useEffect(() => {
@@ -74,7 +67,7 @@ function useNoBrowserPullToRefresh(): void {
  * pull-to-refresh (which would reload the demo away) never starts. */
 function PageFrame({ children }: { readonly children: ReactNode }) {
   const tr = useTr();
-  const back = useBack();
+  const back = useGoBack();
   useNoBrowserPullToRefresh();
   return (
     <Box

@@ -16,7 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useLocation, useNavigate } from 'react-router';
+import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -63,13 +63,6 @@ export function earnerText(order: Order, members: readonly Member[], tr: Tr): st
   return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
 }
 
-function useBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // Opened straight from a link there is nothing to go back to, so go home instead.
-  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
-}
-
 type OrderAppBarProps = {
   readonly title: string;
   readonly subtitle?: ReactNode;
@@ -78,7 +71,7 @@ type OrderAppBarProps = {
 
 function OrderAppBar({ title, subtitle, action }: OrderAppBarProps) {
   const tr = useTr();
-  const back = useBack();
+  const back = useGoBack();
   return (
     <AppBar
       position="sticky"

@@ -14,7 +14,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useLocation, useNavigate } from 'react-router';
+import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
@@ -46,13 +46,6 @@ import { QuoteTotalsCard } from '../widgets/quote_totals_card';
 /** Builds the place-order area under a quote's lines; the orders feature supplies it. */
 export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
 
-function useBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // Opened straight from a link there is nothing to go back to, so go home instead.
-  return () => void (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
-}
-
 function QuoteAppBar({
   title,
   subtitle,
@@ -63,7 +56,7 @@ function QuoteAppBar({
   action?: ReactNode;
 }) {
   const tr = useTr();
-  const back = useBack();
+  const back = useGoBack();
   return (
     <AppBar
       position="sticky"
@@ -169,7 +162,7 @@ type QuoteBodyProps = {
 function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
   const tr = useTr();
   const store = useStore();
-  const back = useBack();
+  const back = useGoBack();
   const customers = useAsyncValue(activeCustomersProvider);
   const user = useAsyncValue(authStateProvider);
   const linesKey = quoteLinesKey(quote.organizationId, quote.id);
