@@ -76,6 +76,24 @@ const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
     'The app is open in another tab. Make this change there, or close that tab and reload this page.',
     'La aplicación está abierta en otra pestaña. Haga este cambio allí, o cierre esa pestaña y recargue esta página.',
   ],
+  [
+    'This needs a connection. Try again when you are online.',
+    'Esto necesita conexión. Intente de nuevo cuando esté en línea.',
+  ],
+  [
+    'The reference must be 200 characters or fewer.',
+    'La referencia no puede tener más de 200 caracteres.',
+  ],
+  [
+    'The reason must be 500 characters or fewer.',
+    'El motivo no puede tener más de 500 caracteres.',
+  ],
+  ['Quantity must be a whole number.', 'La cantidad debe ser un número entero.'],
+  ['this order has payments; reverse them first', 'este pedido tiene pagos; primero reviértalos'],
+  [
+    'this order has returns and can no longer be changed',
+    'este pedido tiene devoluciones y ya no se puede cambiar',
+  ],
 ];
 
 describe('spanishStrings', () => {
