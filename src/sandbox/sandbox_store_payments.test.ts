@@ -14,6 +14,8 @@ type Line = [productId: string, quantity: number, discount?: number];
 /** Order o1 (lines o1's l1, l2, ...) placed from q1 for customer c0 at 13 % IVA. */
 function withOrder(lines: Line[], taxPercent = 13): SandboxStore {
   const store = quoteOrderStore();
+  // One fixed time, so records of two stores built a moment apart compare equal.
+  store.clockOverride = new Date('2026-03-10T15:00:00Z');
   store.products.push(storeProduct('p333', { basePrice: 333 }));
   store._move('p333', 'receipt', 10, null);
   store.taxPercent = taxPercent;
