@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import {
   createBrowserRouter,
@@ -63,7 +63,10 @@ function RedirectGate() {
   if (target !== null) return <Navigate to={target} replace />;
   return (
     <IdleWatcher>
-      <Outlet />
+      {/* Pages load on demand; the splash covers the first fetch of each. */}
+      <Suspense fallback={<SplashPage />}>
+        <Outlet />
+      </Suspense>
     </IdleWatcher>
   );
 }

@@ -42,7 +42,7 @@ describe('demo banner', () => {
   it('hands the chosen contact link to the launcher and says when it could not open it', async () => {
     const { launched } = renderDemo(false);
     await userEvent.click(await screen.findByRole('button', { name: 'Contact us' }));
-    expect(screen.getByText('How would you like to reach us?')).toBeTruthy();
+    expect(await screen.findByText('How would you like to reach us?')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Call' }));
     expect(await screen.findByText('Could not open that.')).toBeTruthy();
     expect(launched).toEqual([sandboxPhoneLink()]);
