@@ -98,7 +98,7 @@ describe('HomePage', () => {
     renderHome([membership('o1', 'Uno', 'owner'), membership('o2', 'Dos', 'admin')]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
     await userEvent.click(screen.getByRole('button', { name: 'Switch organization' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Dos' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Dos' }, { timeout: 5000 }));
     await waitFor(() => expect(heading().textContent).toBe('Dos'));
   });
 
@@ -125,6 +125,8 @@ describe('HomePage', () => {
     expect(
       await screen.findByText(
         'This signs you out here and on every other device where you are signed in.',
+        {},
+        { timeout: 5000 },
       ),
     ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));

@@ -103,7 +103,8 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
     void run(() => store.get(salesRouteControllerProvider).update(changed));
   };
 
-  const remove = () => void run(() => store.get(salesRouteControllerProvider).delete(route));
+  // The promise lets the list ignore a second tap until this one is done.
+  const remove = () => run(() => store.get(salesRouteControllerProvider).delete(route));
 
   return (
     <ListTile
