@@ -14,7 +14,7 @@ import {
   serve,
 } from './bench/bench_common.mjs';
 
-const rounds = Number(process.env.ROUNDS ?? 3);
+const rounds = Number(process.env.ROUNDS ?? 5);
 const factors = [1, 10, 100];
 const outDir = '/tmp/tallora-bench-lists';
 const organization = 'Distribuidora La Esquina Verde';
@@ -74,6 +74,8 @@ async function oneRound(browser, url, factor) {
   const { context, page } = await phone(browser, 'en');
   await page.goto(`${url}/?grow=${factor}`);
   await page.getByRole('heading', { level: 1, name: organization }).waitFor({ timeout: 60000 });
+  // As a user would: the home page has settled before the first tap.
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   const products = await openTab(page, 'Products', '[data-testid^="product-"]');
   await page.waitForTimeout(500);
@@ -86,7 +88,7 @@ async function oneRound(browser, url, factor) {
   });
   await page.getByRole('textbox', { name: 'Search' }).focus();
   const keys = [];
-  for (const key of ['a', 'Backspace', 'e', 'Backspace', 'o', 'Backspace']) {
+  for (const key of ['a', 'Backspace', 'e', 'Backspace', 'o', 'Backspace', 'r', 'Backspace']) {
     keys.push(await keystroke(page, key));
   }
 

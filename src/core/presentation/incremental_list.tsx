@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Enough tiles to fill a few phone screens. */
-export const listPageSize = 40;
+/** Enough tiles to fill a phone screen two or three times over. */
+export const listPageSize = 15;
 
 /**
  * The first items of a long list, one more page whenever its end comes near the screen, so a
