@@ -108,21 +108,21 @@ describe('long lists', () => {
 
 describe('row actions', () => {
   it.each([
-    ['Products', 'li[data-testid^="product-"]', 39],
-    ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)', 12],
-  ] as const)('a double tap on a bin in %s deletes one record', async (tab, rows, total) => {
+    ['Products', 'li[data-testid^="product-"]'],
+    ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)'],
+  ] as const)('a double tap on a bin in %s deletes one record', async (tab, rows) => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await onHome(page);
     await openTab(page, tab);
     const tiles = page.locator(rows);
-    await expect.poll(() => tiles.count()).toBe(total);
-    const second = (await tiles.nth(1).textContent()) ?? '';
+    await tiles.nth(2).waitFor();
+    const [first, second, third] = await tiles.allTextContents();
     await tiles.first().getByRole('button', { name: 'Delete' }).dblclick();
-    await expect.poll(() => tiles.count()).toBe(total - 1);
+    await expect.poll(() => tiles.first().textContent()).not.toBe(first);
     await page.waitForTimeout(800);
-    expect(await tiles.count()).toBe(total - 1);
-    expect(await tiles.first().textContent()).toBe(second);
+    // Only the tapped record went: the next two are still the next two.
+    expect((await tiles.allTextContents()).slice(0, 2)).toEqual([second, third]);
     await context.close();
   });
 });

@@ -107,6 +107,8 @@ describe('demo shell', () => {
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
+    // The last steps of starting up may wait on (installed) timers: let them run first.
+    await page.clock.runFor(1000);
     // A tap starts the count at a known moment, whenever the page finished starting up.
     await page.mouse.click(200, 700);
     await page.clock.runFor(29 * 60 * 1000);

@@ -7,14 +7,12 @@ import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import { lazyComponent } from '../core/presentation/lazy_component';
+// The Home tab is the first screen: it must not wait for a chunk of its own.
+import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
 import { EmptyPage } from './empty_page';
 
-// Each tab's view and add button are chunks of their own, fetched when the tab first shows
+// Every other tab's view and add button are chunks of their own, fetched when the tab first shows
 // (and preloaded once the home page is idle); the home page shows them inside a Suspense.
-const DashboardView = lazyComponent(
-  () => import('../features/dashboard/presentation/pages/dashboard_view'),
-  (m) => m.DashboardView,
-);
 const SalesRoutesView = lazyComponent(
   () => import('../features/sales_routes/presentation/widgets/sales_routes_view'),
   (m) => m.SalesRoutesView,
@@ -42,7 +40,6 @@ const AddProductButton = lazyComponent(
 
 /** What the home page fetches ahead once it is idle, so a tab opens without a wait. */
 export const preloadedTabs: readonly { readonly preload: () => Promise<unknown> }[] = [
-  DashboardView,
   SalesRoutesView,
   AddSalesRouteButton,
   CustomersView,

@@ -63,8 +63,10 @@ function RedirectGate() {
   if (target !== null) return <Navigate to={target} replace />;
   return (
     <IdleWatcher>
-      {/* Pages load on demand; the splash covers the first fetch of each. */}
-      <Suspense fallback={<SplashPage />}>
+      {/* Pages load on demand; the splash covers the first fetch of each. A boundary of its
+          own per path, so a navigation never waits, held, on a page that is still loading
+          while a later one goes ahead. */}
+      <Suspense key={location.pathname} fallback={<SplashPage />}>
         <Outlet />
       </Suspense>
     </IdleWatcher>
