@@ -11,13 +11,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CheckIcon from '@mui/icons-material/Check';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -26,7 +22,12 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
 import { whenIdle } from '../core/presentation/lazy_component';
-import { IdleTooltip, LazyDialog, LazyMenu, MountOnOpen } from '../core/presentation/lazy_overlays';
+import {
+  IdleTooltip,
+  LazyCheckMenu,
+  LazyDialog,
+  MountOnOpen,
+} from '../core/presentation/lazy_overlays';
 import { useRunAction } from '../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
@@ -151,26 +152,20 @@ function OrganizationSwitcher({
         </IconButton>
       </IdleTooltip>
       <MountOnOpen open={anchor !== null}>
-        <LazyMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {memberships.map((m) => {
-            const current = m.organization.id === activeId;
-            return (
-              <MenuItem
-                key={m.organization.id}
-                selected={current}
-                aria-current={current ? 'true' : undefined}
-                onClick={() => {
-                  setAnchor(null);
-                  select(m.organization.id);
-                }}
-                sx={{ minHeight: 48, minWidth: 200 }}
-              >
-                <ListItemIcon>{current ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-                <ListItemText>{m.organization.name}</ListItemText>
-              </MenuItem>
-            );
-          })}
-        </LazyMenu>
+        <LazyCheckMenu
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          minWidth={200}
+          items={memberships.map((m) => ({
+            key: m.organization.id,
+            label: m.organization.name,
+            checked: m.organization.id === activeId,
+            onSelect: () => {
+              setAnchor(null);
+              select(m.organization.id);
+            },
+          }))}
+        />
       </MountOnOpen>
     </>
   );
@@ -256,7 +251,10 @@ export function HomePage() {
   }, []);
 
   // Once the first screen is up, the tabs' code is fetched ahead so a tab opens at once.
-  useEffect(() => whenIdle(() => preloadedTabs.forEach((tab) => void tab.preload().catch(() => undefined))), []);
+  useEffect(
+    () => whenIdle(() => preloadedTabs.forEach((tab) => void tab.preload().catch(() => undefined))),
+    [],
+  );
 
   const membership = active.value ?? null;
   const tabsShown = membership !== null && features.length >= 2;

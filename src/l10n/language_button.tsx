@@ -1,12 +1,8 @@
 import { useState, type MouseEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
-import { IdleTooltip, LazyMenu, MountOnOpen } from '../core/presentation/lazy_overlays';
+import { IdleTooltip, LazyCheckMenu, MountOnOpen } from '../core/presentation/lazy_overlays';
 import { AppLanguage } from './app_language';
 import { useTr } from './app_strings';
 import { languageControllerProvider, languageProvider } from './language_controller';
@@ -44,31 +40,21 @@ export function LanguageButton({ color = 'inherit', edge }: LanguageButtonProps)
         </IconButton>
       </IdleTooltip>
       <MountOnOpen open={anchor !== null}>
-        <LazyMenu
+        <LazyCheckMenu
           anchorEl={anchor}
-          open={anchor !== null}
           onClose={() => setAnchor(null)}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
           transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        >
-          {AppLanguage.values.map((item) => {
-            const checked = item === language;
-            return (
-              <MenuItem
-                key={item.code}
-                role="menuitemradio"
-                aria-checked={checked}
-                selected={checked}
-                lang={item.code}
-                onClick={() => choose(item)}
-                sx={{ minHeight: 48, minWidth: 180 }}
-              >
-                <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-                <ListItemText>{item.label}</ListItemText>
-              </MenuItem>
-            );
-          })}
-        </LazyMenu>
+          radio
+          minWidth={180}
+          items={AppLanguage.values.map((item) => ({
+            key: item.code,
+            label: item.label,
+            checked: item === language,
+            lang: item.code,
+            onSelect: () => choose(item),
+          }))}
+        />
       </MountOnOpen>
     </>
   );

@@ -12,6 +12,10 @@ export const LazyMenu = lazyComponent(
   () => import('@mui/material/Menu'),
   (m) => m.default,
 );
+export const LazyCheckMenu = lazyComponent(
+  () => import('./check_menu'),
+  (m) => m.CheckMenu,
+);
 
 /**
  * Renders `children` from the first time `open` is true on (so a closing overlay still
