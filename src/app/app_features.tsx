@@ -5,15 +5,48 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import { AddCustomerButton } from '../features/customers/presentation/widgets/add_customer_button';
-import { CustomersView } from '../features/customers/presentation/widgets/customers_view';
-import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
-import { AddProductButton } from '../features/products/presentation/widgets/add_product_button';
-import { ProductsView } from '../features/products/presentation/widgets/products_view';
-import { AddSalesRouteButton } from '../features/sales_routes/presentation/widgets/add_sales_route_button';
-import { SalesRoutesView } from '../features/sales_routes/presentation/widgets/sales_routes_view';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
+import { lazyComponent } from '../core/presentation/lazy_component';
+// The Home tab is the first screen: it must not wait for a chunk of its own.
+import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
 import { EmptyPage } from './empty_page';
+
+// Every other tab's view and add button are chunks of their own, fetched when the tab first shows
+// (and preloaded once the home page is idle); the home page shows them inside a Suspense.
+const SalesRoutesView = lazyComponent(
+  () => import('../features/sales_routes/presentation/widgets/sales_routes_view'),
+  (m) => m.SalesRoutesView,
+);
+const AddSalesRouteButton = lazyComponent(
+  () => import('../features/sales_routes/presentation/widgets/add_sales_route_button'),
+  (m) => m.AddSalesRouteButton,
+);
+const CustomersView = lazyComponent(
+  () => import('../features/customers/presentation/widgets/customers_view'),
+  (m) => m.CustomersView,
+);
+const AddCustomerButton = lazyComponent(
+  () => import('../features/customers/presentation/widgets/add_customer_button'),
+  (m) => m.AddCustomerButton,
+);
+const ProductsView = lazyComponent(
+  () => import('../features/products/presentation/widgets/products_view'),
+  (m) => m.ProductsView,
+);
+const AddProductButton = lazyComponent(
+  () => import('../features/products/presentation/widgets/add_product_button'),
+  (m) => m.AddProductButton,
+);
+
+/** What the home page fetches ahead once it is idle, so a tab opens without a wait. */
+export const preloadedTabs: readonly { readonly preload: () => Promise<unknown> }[] = [
+  SalesRoutesView,
+  AddSalesRouteButton,
+  CustomersView,
+  AddCustomerButton,
+  ProductsView,
+  AddProductButton,
+];
 
 /** One tab of the home page. */
 export interface AppFeature {

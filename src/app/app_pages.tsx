@@ -1,14 +1,44 @@
 import type { ReactNode } from 'react';
-import { ForgotPasswordPage } from '../features/authentication/presentation/pages/forgot_password_page';
-import { LockedPage } from '../features/authentication/presentation/pages/locked_page';
-import { LoginPage } from '../features/authentication/presentation/pages/login_page';
-import { ResetPasswordPage } from '../features/authentication/presentation/pages/reset_password_page';
-import { SignUpPage } from '../features/authentication/presentation/pages/sign_up_page';
-import { AcceptInvitePage } from '../features/members/presentation/pages/accept_invite_page';
-import { MembersPage } from '../features/members/presentation/pages/members_page';
-import { BusinessDetailsPage } from '../features/organizations/presentation/pages/business_details_page';
+import { lazyComponent } from '../core/presentation/lazy_component';
 
-/** The pages the router shows besides the splash and home; null until a page exists. */
+// Each page is its own chunk, fetched when first shown; the router shows it inside a Suspense.
+const LoginPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/login_page'),
+  (m) => m.LoginPage,
+);
+const ForgotPasswordPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/forgot_password_page'),
+  (m) => m.ForgotPasswordPage,
+);
+const ResetPasswordPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/reset_password_page'),
+  (m) => m.ResetPasswordPage,
+);
+const LockedPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/locked_page'),
+  (m) => m.LockedPage,
+);
+const SignUpPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/sign_up_page'),
+  (m) => m.SignUpPage,
+);
+const AcceptInvitePage = lazyComponent(
+  () => import('../features/members/presentation/pages/accept_invite_page'),
+  (m) => m.AcceptInvitePage,
+);
+const MembersPage = lazyComponent(
+  () => import('../features/members/presentation/pages/members_page'),
+  (m) => m.MembersPage,
+);
+const BusinessDetailsPage = lazyComponent(
+  () => import('../features/organizations/presentation/pages/business_details_page'),
+  (m) => m.BusinessDetailsPage,
+);
+
+/**
+ * The pages the router shows besides the splash and home; null until a page exists. A page
+ * is a `lazyComponent` above, so it stays out of the first load.
+ */
 export interface AppPages {
   readonly login: (() => ReactNode) | null;
   readonly forgotPassword: (() => ReactNode) | null;
