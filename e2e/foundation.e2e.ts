@@ -8,6 +8,8 @@ const browser = sharedBrowser();
 async function chooseLanguage(page: Page, button: string, label: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   const items = page.getByRole('menuitemradio');
+  // The menu's code loads on first open.
+  await items.first().waitFor();
   expect(await items.allTextContents()).toEqual(['Español', 'English']);
   await items.filter({ hasText: label }).click();
   await page.getByRole('menu').waitFor({ state: 'detached' });

@@ -62,6 +62,8 @@ describe('demo shell', () => {
     });
     await page.goto(`${baseUrl()}/members`);
     await page.waitForURL((url) => url.pathname === '/members');
+    // The page itself (loaded on demand) is on screen: the start-up redirects are over.
+    await page.getByRole('list', { name: 'Members' }).waitFor();
     const seen = () =>
       page.evaluate(() =>
         (window as unknown as { seen: string[] }).seen.map(
@@ -107,6 +109,9 @@ describe('demo shell', () => {
     await page.clock.install();
     await page.goto(baseUrl());
     await onHome(page);
+    // The last steps of starting up (and the idle-time loading after it) wait on the
+    // installed timers: let them run first.
+    await page.clock.runFor(5000);
     // The dashboard's cards finish loading first, so the tap lands on a settled page.
     await page.getByText('Commission this month').waitFor();
     await page.waitForLoadState('networkidle');

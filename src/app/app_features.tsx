@@ -1,41 +1,67 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import { AddCustomerButton } from '../features/customers/presentation/widgets/add_customer_button';
-import { CustomersView } from '../features/customers/presentation/widgets/customers_view';
-import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
-import { ordersTab } from '../features/orders/presentation/orders_entry';
-import { AddProductButton } from '../features/products/presentation/widgets/add_product_button';
-import { ProductsView } from '../features/products/presentation/widgets/products_view';
-import { AddSalesRouteButton } from '../features/sales_routes/presentation/widgets/add_sales_route_button';
-import { SalesRoutesView } from '../features/sales_routes/presentation/widgets/sales_routes_view';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { Centered } from '../core/presentation/list_screen';
+import { lazyComponent } from '../core/presentation/lazy_component';
+// The Home tab is the first screen: it must not wait for a chunk of its own.
+import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
 
-// The quotes tab and its button load when first shown, not with the home page.
-const QuotesView = lazy(() =>
-  import('../features/quotes/presentation/widgets/quotes_view').then((m) => ({
-    default: m.QuotesView,
-  })),
+// Every other tab's view and add button are chunks of their own, fetched when the tab first shows
+// (and preloaded once the home page is idle); the home page shows them inside a Suspense.
+const SalesRoutesView = lazyComponent(
+  () => import('../features/sales_routes/presentation/widgets/sales_routes_view'),
+  (m) => m.SalesRoutesView,
 );
-const AddQuoteButton = lazy(() =>
-  import('../features/quotes/presentation/widgets/add_quote_button').then((m) => ({
-    default: m.AddQuoteButton,
-  })),
+const AddSalesRouteButton = lazyComponent(
+  () => import('../features/sales_routes/presentation/widgets/add_sales_route_button'),
+  (m) => m.AddSalesRouteButton,
+);
+const CustomersView = lazyComponent(
+  () => import('../features/customers/presentation/widgets/customers_view'),
+  (m) => m.CustomersView,
+);
+const AddCustomerButton = lazyComponent(
+  () => import('../features/customers/presentation/widgets/add_customer_button'),
+  (m) => m.AddCustomerButton,
+);
+const ProductsView = lazyComponent(
+  () => import('../features/products/presentation/widgets/products_view'),
+  (m) => m.ProductsView,
+);
+const AddProductButton = lazyComponent(
+  () => import('../features/products/presentation/widgets/add_product_button'),
+  (m) => m.AddProductButton,
 );
 
-function QuotesTabLoading() {
-  return (
-    <Centered>
-      <CircularProgress />
-    </Centered>
-  );
-}
+const QuotesView = lazyComponent(
+  () => import('../features/quotes/presentation/widgets/quotes_view'),
+  (m) => m.QuotesView,
+);
+const AddQuoteButton = lazyComponent(
+  () => import('../features/quotes/presentation/widgets/add_quote_button'),
+  (m) => m.AddQuoteButton,
+);
+const OrdersView = lazyComponent(
+  () => import('../features/orders/presentation/widgets/orders_view'),
+  (m) => m.OrdersView,
+);
+
+/** What the home page fetches ahead once it is idle, so a tab opens without a wait. */
+export const preloadedTabs: readonly { readonly preload: () => Promise<unknown> }[] = [
+  QuotesView,
+  AddQuoteButton,
+  OrdersView,
+  SalesRoutesView,
+  AddSalesRouteButton,
+  CustomersView,
+  AddCustomerButton,
+  ProductsView,
+  AddProductButton,
+];
 
 /** One tab of the home page. */
 export interface AppFeature {
@@ -62,22 +88,14 @@ export const defaultAppFeatures: readonly AppFeature[] = [
     id: 'quotes',
     label: 'Quotes',
     icon: <RequestQuoteOutlinedIcon />,
-    builder: (membership) => (
-      <Suspense fallback={<QuotesTabLoading />}>
-        <QuotesView membership={membership} />
-      </Suspense>
-    ),
-    actionBuilder: (membership) => (
-      <Suspense fallback={null}>
-        <AddQuoteButton membership={membership} />
-      </Suspense>
-    ),
+    builder: (membership) => <QuotesView membership={membership} />,
+    actionBuilder: (membership) => <AddQuoteButton membership={membership} />,
   },
   {
     id: 'orders',
     label: 'Orders',
     icon: <ReceiptLongOutlinedIcon />,
-    builder: (membership) => ordersTab(membership),
+    builder: (membership) => <OrdersView membership={membership} />,
   },
   {
     id: 'sales_routes',

@@ -1,39 +1,57 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { ForgotPasswordPage } from '../features/authentication/presentation/pages/forgot_password_page';
-import { LockedPage } from '../features/authentication/presentation/pages/locked_page';
-import { LoginPage } from '../features/authentication/presentation/pages/login_page';
-import { ResetPasswordPage } from '../features/authentication/presentation/pages/reset_password_page';
-import { SignUpPage } from '../features/authentication/presentation/pages/sign_up_page';
-import { AcceptInvitePage } from '../features/members/presentation/pages/accept_invite_page';
-import { MembersPage } from '../features/members/presentation/pages/members_page';
-import { orderPage, placeOrderArea } from '../features/orders/presentation/orders_entry';
-import { BusinessDetailsPage } from '../features/organizations/presentation/pages/business_details_page';
+import type { ReactNode } from 'react';
+import { lazyComponent } from '../core/presentation/lazy_component';
+import { placeOrderArea } from '../features/orders/presentation/orders_entry';
 
-// The quote page loads when first opened, not with the home page.
-const QuotePage = lazy(() =>
-  import('../features/quotes/presentation/pages/quote_page').then((m) => ({
-    default: m.QuotePage,
-  })),
+// Each page is its own chunk, fetched when first shown; the router shows it inside a Suspense.
+const LoginPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/login_page'),
+  (m) => m.LoginPage,
+);
+const ForgotPasswordPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/forgot_password_page'),
+  (m) => m.ForgotPasswordPage,
+);
+const ResetPasswordPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/reset_password_page'),
+  (m) => m.ResetPasswordPage,
+);
+const LockedPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/locked_page'),
+  (m) => m.LockedPage,
+);
+const SignUpPage = lazyComponent(
+  () => import('../features/authentication/presentation/pages/sign_up_page'),
+  (m) => m.SignUpPage,
+);
+const AcceptInvitePage = lazyComponent(
+  () => import('../features/members/presentation/pages/accept_invite_page'),
+  (m) => m.AcceptInvitePage,
+);
+const MembersPage = lazyComponent(
+  () => import('../features/members/presentation/pages/members_page'),
+  (m) => m.MembersPage,
+);
+const BusinessDetailsPage = lazyComponent(
+  () => import('../features/organizations/presentation/pages/business_details_page'),
+  (m) => m.BusinessDetailsPage,
+);
+const QuotePage = lazyComponent(
+  () => import('../features/quotes/presentation/pages/quote_page'),
+  (m) => m.QuotePage,
+);
+const OrderPage = lazyComponent(
+  () => import('../features/orders/presentation/pages/order_page'),
+  (m) => m.OrderPage,
+);
+const CommissionPage = lazyComponent(
+  () => import('../features/commission/presentation/pages/commission_page'),
+  (m) => m.CommissionPage,
 );
 
-// Commission loads when first opened, too.
-const CommissionPage = lazy(() =>
-  import('../features/commission/presentation/pages/commission_page').then((m) => ({
-    default: m.CommissionPage,
-  })),
-);
-
-function QuotePageLoading() {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
-/** The pages the router shows besides the splash and home; null until a page exists. */
+/**
+ * The pages the router shows besides the splash and home; null until a page exists. A page
+ * is a `lazyComponent` above, so it stays out of the first load.
+ */
 export interface AppPages {
   readonly login: (() => ReactNode) | null;
   readonly forgotPassword: (() => ReactNode) | null;
@@ -56,16 +74,8 @@ export const appPages: AppPages = {
   signUp: () => <SignUpPage />,
   invite: (tokenHash) => <AcceptInvitePage tokenHash={tokenHash} />,
   members: () => <MembersPage />,
-  quote: (id) => (
-    <Suspense fallback={<QuotePageLoading />}>
-      <QuotePage id={id} placeOrderArea={placeOrderArea} />
-    </Suspense>
-  ),
+  quote: (id) => <QuotePage id={id} placeOrderArea={placeOrderArea} />,
   business: () => <BusinessDetailsPage />,
-  commission: () => (
-    <Suspense fallback={<QuotePageLoading />}>
-      <CommissionPage />
-    </Suspense>
-  ),
-  order: (id) => orderPage(id),
+  commission: () => <CommissionPage />,
+  order: (id) => <OrderPage id={id} />,
 };

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import type { M3ColorRoles } from '../core/presentation/theme_roles';
+import {
   appColorRoles,
   buildAppTheme,
   darkScheme,
@@ -21,6 +28,19 @@ describe('colour schemes', () => {
     expect(seedColor).toBe(0xff095c54);
     expect(scheme).toMatchObject(expected);
     for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  it.each([
+    ['light', lightScheme, false],
+    ['dark', darkScheme, true],
+  ] as const)('the %s constants are what the colour utilities generate', (_n, scheme, isDark) => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
+    const roles = Object.keys(scheme) as (keyof M3ColorRoles)[];
+    expect(roles.length).toBe(36);
+    const expected = Object.fromEntries(
+      roles.map((role) => [role, hexFromArgb(MaterialDynamicColors[role].getArgb(generated))]),
+    );
+    expect(scheme).toEqual(expected);
   });
 
   it('dark surfaces are the app’s own blue-grey', () => {

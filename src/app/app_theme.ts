@@ -1,70 +1,12 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
+import { darkScheme, lightScheme } from './app_color_scheme';
+
+export { darkScheme, lightScheme, seedColor } from './app_color_scheme';
 
 export type AppBrightness = 'light' | 'dark';
-
-/** The brand's teal; both schemes are generated from it. */
-export const seedColor = 0xff095c54;
-
-const roleNames: readonly (keyof M3ColorRoles)[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-];
-
-/** The tonal-spot scheme the Material colour utilities make from the seed, contrast 0. */
-function generatedScheme(isDark: boolean): Readonly<M3ColorRoles> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), isDark, 0);
-  const roles = {} as M3ColorRoles;
-  for (const role of roleNames) {
-    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
-  }
-  return roles;
-}
-
-export const lightScheme: Readonly<M3ColorRoles> = generatedScheme(false);
-export const darkScheme: Readonly<M3ColorRoles> = generatedScheme(true);
 
 /** The dark theme sits on a deep blue-grey rather than the generated near-black teal. */
 export function appColorRoles(brightness: AppBrightness): M3ColorRoles {

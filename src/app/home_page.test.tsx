@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ConflictFailure, PermissionDeniedFailure } from '../core/errors/app_failure';
 import { SnackbarHost } from '../core/presentation/snackbar';
 import { createAppStore } from '../core/providers/provider_utils';
@@ -16,6 +16,7 @@ import { organizationRemoteDatasourceProvider } from '../features/organizations/
 import { AppLanguage } from '../l10n/app_language';
 import { AppStringsScope } from '../l10n/app_strings';
 import { initialLanguageProvider } from '../l10n/language_controller';
+import { preloadedTabs } from './app_features';
 import { lightTheme } from './app_theme';
 import { HomePage } from './home_page';
 
@@ -65,6 +66,8 @@ const headerActions = () =>
     .map((b) => b.getAttribute('aria-label'));
 
 describe('HomePage', () => {
+  beforeAll(() => Promise.all(preloadedTabs.map((tab) => tab.preload())));
+
   it('tells a user without an organization to ask for an invitation', async () => {
     renderHome([]);
     expect(
@@ -95,7 +98,7 @@ describe('HomePage', () => {
     renderHome([membership('o1', 'Uno', 'owner'), membership('o2', 'Dos', 'admin')]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
     await userEvent.click(screen.getByRole('button', { name: 'Switch organization' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Dos' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Dos' }, { timeout: 5000 }));
     await waitFor(() => expect(heading().textContent).toBe('Dos'));
   });
 
@@ -120,15 +123,17 @@ describe('HomePage', () => {
       userEvent.click(screen.getByRole('button', { name: 'Log out of all devices' }));
     await ask();
     expect(
-      screen.getByText(
+      await screen.findByText(
         'This signs you out here and on every other device where you are signed in.',
+        {},
+        { timeout: 5000 },
       ),
     ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(auth.calls).toEqual([]);
     await ask();
-    await userEvent.click(screen.getByRole('button', { name: 'Log out everywhere' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Log out everywhere' }));
     await waitFor(() => expect(auth.calls).toEqual(['logoutEverywhere']));
   });
 
@@ -159,6 +164,10 @@ describe('HomePage', () => {
       await userEvent.click(tab(label));
       await waitFor(() => expect(screen.getByText(label, { selector: 'header p' })).toBeTruthy());
       const shown = label === 'Customers' || (managerTabs as readonly string[]).includes(label);
+      // The add buttons load on demand: wait for one that belongs, give one that does not
+      // the same time to appear.
+      if (shown) await screen.findByRole('button', { name: add });
+      else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryAllByRole('button', { name: add })).toHaveLength(shown ? 1 : 0);
     }
     await userEvent.click(tab('Home'));

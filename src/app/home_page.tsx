@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -6,21 +6,14 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CheckIcon from '@mui/icons-material/Check';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -28,6 +21,13 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
+import { whenIdle } from '../core/presentation/lazy_component';
+import {
+  IdleTooltip,
+  LazyCheckMenu,
+  LazyDialog,
+  MountOnOpen,
+} from '../core/presentation/lazy_overlays';
 import { useRunAction } from '../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
@@ -43,6 +43,7 @@ import {
 } from '../features/organizations/presentation/controllers/organization_controller';
 import { LanguageButton } from '../l10n/language_button';
 import { useTr } from '../l10n/app_strings';
+import { preloadedTabs } from './app_features';
 import { appPages } from './app_pages';
 import {
   appFeaturesProvider,
@@ -118,11 +119,11 @@ function HeaderAction({
   onClick: () => void;
 }) {
   return (
-    <Tooltip title={label}>
+    <IdleTooltip title={label}>
       <IconButton color="inherit" aria-label={label} onClick={onClick}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </IdleTooltip>
   );
 }
 
@@ -140,7 +141,7 @@ function OrganizationSwitcher({
   const label = tr('Switch organization');
   return (
     <>
-      <Tooltip title={label}>
+      <IdleTooltip title={label}>
         <IconButton
           color="inherit"
           aria-label={label}
@@ -149,27 +150,23 @@ function OrganizationSwitcher({
         >
           <SwapHorizIcon />
         </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {memberships.map((m) => {
-          const current = m.organization.id === activeId;
-          return (
-            <MenuItem
-              key={m.organization.id}
-              selected={current}
-              aria-current={current ? 'true' : undefined}
-              onClick={() => {
-                setAnchor(null);
-                select(m.organization.id);
-              }}
-              sx={{ minHeight: 48, minWidth: 200 }}
-            >
-              <ListItemIcon>{current ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-              <ListItemText>{m.organization.name}</ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      </IdleTooltip>
+      <MountOnOpen open={anchor !== null}>
+        <LazyCheckMenu
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          minWidth={200}
+          items={memberships.map((m) => ({
+            key: m.organization.id,
+            label: m.organization.name,
+            checked: m.organization.id === activeId,
+            onSelect: () => {
+              setAnchor(null);
+              select(m.organization.id);
+            },
+          }))}
+        />
+      </MountOnOpen>
     </>
   );
 }
@@ -183,18 +180,41 @@ function LogoutEverywhereDialog({
 }) {
   const tr = useTr();
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="logout-everywhere-title">
-      <DialogTitle id="logout-everywhere-title">{tr('Log out of all devices?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {tr('This signs you out here and on every other device where you are signed in.')}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
-        <Button onClick={() => onAnswer(true)}>{tr('Log out everywhere')}</Button>
-      </DialogActions>
-    </Dialog>
+    <MountOnOpen open={open}>
+      <LazyDialog
+        open={open}
+        onClose={() => onAnswer(false)}
+        aria-labelledby="logout-everywhere-title"
+      >
+        <DialogTitle id="logout-everywhere-title">{tr('Log out of all devices?')}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {tr('This signs you out here and on every other device where you are signed in.')}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
+          <Button onClick={() => onAnswer(true)}>{tr('Log out everywhere')}</Button>
+        </DialogActions>
+      </LazyDialog>
+    </MountOnOpen>
+  );
+}
+
+/** While a tab's code arrives: a spinner that only appears if the wait is noticeable. */
+function TabLoading() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'grid',
+        placeItems: 'center',
+        animation: 'tab-loading-in 0ms 300ms both',
+        '@keyframes tab-loading-in': { from: { visibility: 'hidden' } },
+      }}
+    >
+      <CircularProgress />
+    </Box>
   );
 }
 
@@ -229,6 +249,12 @@ export function HomePage() {
       mounted.current = false;
     };
   }, []);
+
+  // Once the first screen is up, the tabs' code is fetched ahead so a tab opens at once.
+  useEffect(
+    () => whenIdle(() => preloadedTabs.forEach((tab) => void tab.preload().catch(() => undefined))),
+    [],
+  );
 
   const membership = active.value ?? null;
   const tabsShown = membership !== null && features.length >= 2;
@@ -335,7 +361,7 @@ export function HomePage() {
         key={selected.id}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
-        {selected.builder(membership)}
+        <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
       </Box>
     );
   }
@@ -383,7 +409,7 @@ export function HomePage() {
             zIndex: (t) => t.zIndex.speedDial,
           }}
         >
-          {fab}
+          <Suspense fallback={null}>{fab}</Suspense>
         </Box>
       ) : null}
       {tabsShown ? (

@@ -4,8 +4,20 @@ import { functionSeam, type FunctionSeam } from '../core/providers/core_provider
 import { signInEpochProvider } from '../features/authentication/providers/auth_providers';
 import { defaultAppFeatures, type AppFeature } from './app_features';
 
-/** The home tabs. */
-export const appFeaturesProvider = atom<readonly AppFeature[]>(defaultAppFeatures);
+const appFeaturesOverride = atom<readonly AppFeature[] | null>(null);
+
+/**
+ * The home tabs. Read at use, not when this module loads: the Home tab's cards select tabs
+ * through this file, so it is loaded while the feature list itself is still loading.
+ */
+export const appFeaturesProvider: WritableAtom<
+  readonly AppFeature[],
+  [readonly AppFeature[]],
+  void
+> = atom(
+  (get) => get(appFeaturesOverride) ?? defaultAppFeatures,
+  (_get, set, features: readonly AppFeature[]) => set(appFeaturesOverride, features),
+);
 
 // A selection belongs to the sign-in it was made in, so every sign-in change goes back to Home.
 const selectionInEpoch = atom<{ readonly epoch: number; readonly id: string | null } | null>(null);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import {
   createBrowserRouter,
@@ -63,7 +63,12 @@ function RedirectGate() {
   if (target !== null) return <Navigate to={target} replace />;
   return (
     <IdleWatcher>
-      <Outlet />
+      {/* Pages load on demand; the splash covers the first fetch of each. A boundary of its
+          own per path, so a navigation never waits, held, on a page that is still loading
+          while a later one goes ahead. */}
+      <Suspense key={location.pathname} fallback={<SplashPage />}>
+        <Outlet />
+      </Suspense>
     </IdleWatcher>
   );
 }

@@ -30,7 +30,7 @@ describe('LanguageButton', () => {
     const { store, saved } = renderButton();
 
     await user.click(screen.getByRole('button', { name: 'Idioma' }));
-    const items = screen.getAllByRole('menuitemradio');
+    const items = await screen.findAllByRole('menuitemradio', {}, { timeout: 5000 });
     expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
       ['Español', 'true'],
       ['English', 'false'],

@@ -1,13 +1,8 @@
 import { useState, type MouseEvent } from 'react';
 import { useAtomValue } from 'jotai';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import CheckIcon from '@mui/icons-material/Check';
 import LanguageIcon from '@mui/icons-material/Language';
+import { IdleTooltip, LazyCheckMenu, MountOnOpen } from '../core/presentation/lazy_overlays';
 import { AppLanguage } from './app_language';
 import { useTr } from './app_strings';
 import { languageControllerProvider, languageProvider } from './language_controller';
@@ -32,7 +27,7 @@ export function LanguageButton({ color = 'inherit', edge }: LanguageButtonProps)
 
   return (
     <>
-      <Tooltip title={label}>
+      <IdleTooltip title={label}>
         <IconButton
           color={color}
           edge={edge}
@@ -43,32 +38,24 @@ export function LanguageButton({ color = 'inherit', edge }: LanguageButtonProps)
         >
           <LanguageIcon />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {AppLanguage.values.map((item) => {
-          const checked = item === language;
-          return (
-            <MenuItem
-              key={item.code}
-              role="menuitemradio"
-              aria-checked={checked}
-              selected={checked}
-              lang={item.code}
-              onClick={() => choose(item)}
-              sx={{ minHeight: 48, minWidth: 180 }}
-            >
-              <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
-              <ListItemText>{item.label}</ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      </IdleTooltip>
+      <MountOnOpen open={anchor !== null}>
+        <LazyCheckMenu
+          anchorEl={anchor}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          radio
+          minWidth={180}
+          items={AppLanguage.values.map((item) => ({
+            key: item.code,
+            label: item.label,
+            checked: item === language,
+            lang: item.code,
+            onSelect: () => choose(item),
+          }))}
+        />
+      </MountOnOpen>
     </>
   );
 }

@@ -42,7 +42,10 @@ describe('demo banner', () => {
   it('hands the chosen contact link to the launcher and says when it could not open it', async () => {
     const { launched } = renderDemo(false);
     await userEvent.click(await screen.findByRole('button', { name: 'Contact us' }));
-    expect(screen.getByText('How would you like to reach us?')).toBeTruthy();
+    // The sheet's code loads on first open.
+    expect(
+      await screen.findByText('How would you like to reach us?', {}, { timeout: 5000 }),
+    ).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Call' }));
     expect(await screen.findByText('Could not open that.')).toBeTruthy();
     expect(launched).toEqual([sandboxPhoneLink()]);

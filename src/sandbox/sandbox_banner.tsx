@@ -3,7 +3,6 @@ import { useStore } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -13,12 +12,22 @@ import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { routerHistoryIndex } from '../core/presentation/go_back';
+import { lazyComponent } from '../core/presentation/lazy_component';
+import { LazyDialog as Dialog, MountOnOpen } from '../core/presentation/lazy_overlays';
 import { useSnackbar } from '../core/presentation/snackbar';
 import { linkLauncherProvider } from '../core/providers/core_providers';
 import { useTr } from '../l10n/app_strings';
-import { SandboxCatalogPage } from './sandbox_catalog_page';
-import { ContactSheet } from './sandbox_contact_sheet';
 import { useSandboxReset } from './sandbox_reset';
+
+// The banner's overlays are fetched when first opened.
+const SandboxCatalogPage = lazyComponent(
+  () => import('./sandbox_catalog_page'),
+  (m) => m.SandboxCatalogPage,
+);
+const ContactSheet = lazyComponent(
+  () => import('./sandbox_contact_sheet'),
+  (m) => m.ContactSheet,
+);
 
 /** The customer catalog, opened over the app as a page of its own with a back button. */
 function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -125,9 +134,15 @@ function SandboxBanner() {
           {tr('Reset demo')}
         </Button>
       </Box>
-      <CatalogOverlay open={catalog.open} onClose={catalog.close} />
-      <ContactSheet open={contactOpen} onClose={(link) => void contact(link)} />
-      <ResetDialog open={resetAsked} onAnswer={answerReset} />
+      <MountOnOpen open={catalog.open}>
+        <CatalogOverlay open={catalog.open} onClose={catalog.close} />
+      </MountOnOpen>
+      <MountOnOpen open={contactOpen}>
+        <ContactSheet open={contactOpen} onClose={(link) => void contact(link)} />
+      </MountOnOpen>
+      <MountOnOpen open={resetAsked}>
+        <ResetDialog open={resetAsked} onAnswer={answerReset} />
+      </MountOnOpen>
     </Box>
   );
 }

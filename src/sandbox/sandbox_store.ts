@@ -159,8 +159,13 @@ export class SandboxStore {
   }
 
   stockLevels(): ProductStock[] {
+    // One pass over the movements, not one per product.
+    const totals = new Map<string, number>();
+    for (const m of this.stockMovements) {
+      totals.set(m.productId, (totals.get(m.productId) ?? 0) + m.quantity);
+    }
     return this.products.map((p) => {
-      const stock = this.stockOf(p.id);
+      const stock = totals.get(p.id) ?? 0;
       const low = p.lowStockLevel;
       return {
         productId: p.id,

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import type { ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
@@ -18,7 +18,9 @@ import { useTr } from '../../l10n/app_strings';
 import { failureMessage } from '../errors/app_failure';
 import type { AsyncValue } from '../providers/provider_utils';
 import { ErrorView } from './error_view';
+import { useIncrementalItems } from './incremental_list';
 import { PullToRefresh } from './pull_to_refresh';
+import { RowActionGuardProvider, useRowActionGuard, useRowActionGuardOf } from './row_action_guard';
 
 /** Fills the tab and centres a spinner or a short message in it. */
 export function Centered({ children }: { children: ReactNode }) {
@@ -38,6 +40,8 @@ export function Centered({ children }: { children: ReactNode }) {
   );
 }
 
+const noItems: readonly never[] = [];
+
 export interface ListScreenProps<T> {
   readonly items: AsyncValue<readonly T[]>;
   /** Already translated: names the list and its loading spinner. */
@@ -53,7 +57,8 @@ export interface ListScreenProps<T> {
 
 /**
  * A tab's list: the failure with "Retry", a spinner until the first load, the empty text,
- * or the items with inset dividers that reload when pulled down.
+ * or the items with inset dividers that reload when pulled down. Long lists render a page at
+ * a time as they scroll; a row's actions wait for the one before and the reload it causes.
  */
 export function ListScreen<T>({
   items,
@@ -64,6 +69,8 @@ export function ListScreen<T>({
   itemKey,
   renderItem,
 }: ListScreenProps<T>) {
+  const guard = useRowActionGuard(items.value);
+  const { shown, sentinel } = useIncrementalItems(items.value ?? noItems);
   if (items.hasError) {
     return <ErrorView message={failureMessage(items.error)} onRetry={onRetry} />;
   }
@@ -85,14 +92,17 @@ export function ListScreen<T>({
   }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <List sx={{ pb: 12 }} aria-label={label}>
-        {items.value.map((item, i) => (
-          <Fragment key={itemKey(item)}>
-            {i > 0 && <Divider variant="inset" component="li" />}
-            {renderItem(item)}
-          </Fragment>
-        ))}
-      </List>
+      <RowActionGuardProvider value={guard}>
+        <List sx={{ pb: sentinel ? 0 : 12 }} aria-label={label}>
+          {shown.map((item, i) => (
+            <Fragment key={itemKey(item)}>
+              {i > 0 && <Divider variant="inset" component="li" />}
+              {renderItem(item)}
+            </Fragment>
+          ))}
+        </List>
+        {sentinel}
+      </RowActionGuardProvider>
     </PullToRefresh>
   );
 }
@@ -101,15 +111,15 @@ export interface ListTileProps {
   readonly avatar: ReactNode;
   readonly primary: string;
   readonly secondary: string;
-  readonly onClick: () => void;
-  /** Shows a "Delete" button at the end of the tile when given. */
-  readonly onDelete?: () => void;
+  readonly onClick: () => unknown;
+  /** Shows a "Delete" button at the end of the tile when given; a promise holds the list. */
+  readonly onDelete?: () => unknown;
   /** Rendered inside the tile, e.g. the tile's edit dialog. */
   readonly children?: ReactNode;
 }
 
-/** A tappable two-line tile with a leading avatar. */
-export function ListTile({
+/** A tappable two-line tile with a leading avatar; its taps go through the list's guard. */
+export const ListTile = memo(function ListTile({
   avatar,
   primary,
   secondary,
@@ -118,20 +128,24 @@ export function ListTile({
   children,
 }: ListTileProps) {
   const tr = useTr();
+  const guard = useRowActionGuardOf();
   return (
     <ListItem
       disablePadding
       secondaryAction={
         onDelete && (
           <Tooltip title={tr('Delete')}>
-            <IconButton edge="end" aria-label={tr('Delete')} onClick={onDelete}>
+            <IconButton edge="end" aria-label={tr('Delete')} onClick={() => guard.run(onDelete)}>
               <DeleteOutlineIcon />
             </IconButton>
           </Tooltip>
         )
       }
     >
-      <ListItemButton onClick={onClick} sx={{ alignItems: 'flex-start', py: 1.25 }}>
+      <ListItemButton
+        onClick={() => guard.run(onClick)}
+        sx={{ alignItems: 'flex-start', py: 1.25 }}
+      >
         <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
         <ListItemText
           primary={primary}
@@ -145,7 +159,7 @@ export function ListTile({
       {children}
     </ListItem>
   );
-}
+});
 
 /** A tab's floating "+" button; `label` is already translated. */
 export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { useStore } from 'jotai';
 import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
@@ -76,7 +76,8 @@ function initials(name: string): string {
   return letters.join('') || '?';
 }
 
-function CustomerTile({
+// Memoised: a reload or a keystroke elsewhere re-renders only the tiles whose data changed.
+const CustomerTile = memo(function CustomerTile({
   customer,
   membership,
   routes,
@@ -117,7 +118,8 @@ function CustomerTile({
     return saved;
   };
 
-  const remove = () => void run(() => store.get(customerControllerProvider).delete(customer));
+  // The promise lets the list ignore a second tap until this one is done.
+  const remove = () => run(() => store.get(customerControllerProvider).delete(customer));
 
   return (
     <ListTile
@@ -153,4 +155,4 @@ function CustomerTile({
       )}
     </ListTile>
   );
-}
+});

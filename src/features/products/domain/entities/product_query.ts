@@ -76,6 +76,21 @@ function passesFilter(
   }
 }
 
+// Products are immutable records, so the searchable text of each is worked out once, not on
+// every keystroke.
+const haystacks = new WeakMap<Product, string>();
+
+function haystackOf(product: Product): string {
+  let text = haystacks.get(product);
+  if (text === undefined) {
+    const parts = [product.sku, product.name];
+    if (product.category != null) parts.push(product.category);
+    text = parts.join(' ').toLowerCase();
+    haystacks.set(product, text);
+  }
+  return text;
+}
+
 /** The products that pass the query's filter and contain every search term, in input order. */
 export function filterProducts(
   products: readonly Product[],
@@ -89,9 +104,7 @@ export function filterProducts(
   return products.filter((product) => {
     if (!passesFilter(product, stockByProduct.get(product.id), query.filter)) return false;
     if (terms.length === 0) return true;
-    const parts = [product.sku, product.name];
-    if (product.category != null) parts.push(product.category);
-    const haystack = parts.join(' ').toLowerCase();
+    const haystack = haystackOf(product);
     return terms.every((t) => haystack.includes(t));
   });
 }

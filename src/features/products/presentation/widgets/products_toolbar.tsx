@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Close from '@mui/icons-material/Close';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import Search from '@mui/icons-material/Search';
@@ -30,8 +30,6 @@ export function ProductsToolbar() {
   const tr = useTr();
   const store = useStore();
   const query = useAtomValue(productQueryProvider);
-  const customers = useAtomValue(priceCustomersProvider);
-  const chosen = useAtomValue(priceCustomerProvider);
   const notifier = store.get(productQueryNotifierProvider);
 
   const [text, setText] = useState(query.text);
@@ -53,55 +51,7 @@ export function ProductsToolbar() {
 
   return (
     <Stack spacing={1.5} useFlexGap sx={{ px: 2, pt: 1.5, pb: 1 }}>
-      {customers.length > 0 && (
-        <FormControl size="small" fullWidth>
-          <InputLabel id="price-customer-label">{tr('Price for customer')}</InputLabel>
-          <Select
-            key={chosen?.id ?? noCustomer}
-            labelId="price-customer-label"
-            label={tr('Price for customer')}
-            value={chosen?.id ?? noCustomer}
-            displayEmpty
-            onChange={(e) =>
-              store
-                .get(priceCustomerIdNotifierProvider)
-                .select(e.target.value === noCustomer ? null : e.target.value)
-            }
-            startAdornment={
-              <InputAdornment position="start">
-                <PersonOutline fontSize="small" />
-              </InputAdornment>
-            }
-            renderValue={(id) => {
-              const label =
-                id === noCustomer
-                  ? tr('No customer (cost only)')
-                  : customers.find((c) => c.id === id)?.name;
-              return (
-                <Box
-                  component="span"
-                  sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                >
-                  {label}
-                </Box>
-              );
-            }}
-            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
-          >
-            <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
-            {customers.map((c) => (
-              <MenuItem key={c.id} value={c.id} sx={{ maxWidth: '100%' }}>
-                <Box
-                  component="span"
-                  sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                >
-                  {c.name}
-                </Box>
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
-      )}
+      <PriceCustomerSelect />
       <TextField
         size="small"
         fullWidth
@@ -182,3 +132,64 @@ export function ProductsToolbar() {
     </Stack>
   );
 }
+
+/**
+ * The price choice on its own, so a keystroke in the search does not re-render a menu of
+ * every customer.
+ */
+const PriceCustomerSelect = memo(function PriceCustomerSelect() {
+  const tr = useTr();
+  const store = useStore();
+  const customers = useAtomValue(priceCustomersProvider);
+  const chosen = useAtomValue(priceCustomerProvider);
+  if (customers.length === 0) return null;
+  return (
+    <FormControl size="small" fullWidth>
+      <InputLabel id="price-customer-label">{tr('Price for customer')}</InputLabel>
+      <Select
+        key={chosen?.id ?? noCustomer}
+        labelId="price-customer-label"
+        label={tr('Price for customer')}
+        value={chosen?.id ?? noCustomer}
+        displayEmpty
+        onChange={(e) =>
+          store
+            .get(priceCustomerIdNotifierProvider)
+            .select(e.target.value === noCustomer ? null : e.target.value)
+        }
+        startAdornment={
+          <InputAdornment position="start">
+            <PersonOutline fontSize="small" />
+          </InputAdornment>
+        }
+        renderValue={(id) => {
+          const label =
+            id === noCustomer
+              ? tr('No customer (cost only)')
+              : customers.find((c) => c.id === id)?.name;
+          return (
+            <Box
+              component="span"
+              sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {label}
+            </Box>
+          );
+        }}
+        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+      >
+        <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
+        {customers.map((c) => (
+          <MenuItem key={c.id} value={c.id} sx={{ maxWidth: '100%' }}>
+            <Box
+              component="span"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {c.name}
+            </Box>
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+});

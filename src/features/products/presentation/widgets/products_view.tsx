@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -20,7 +20,13 @@ import { runDialogSave, useRunAction } from '../../../../core/presentation/run_a
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
+import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import {
+  RowActionGuardProvider,
+  useRowActionGuard,
+  useRowActionGuardOf,
+} from '../../../../core/presentation/row_action_guard';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
@@ -48,6 +54,8 @@ import { ProductPicture } from './product_picture';
 import { ProductsToolbar } from './products_toolbar';
 import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
 
+const noProducts: readonly Product[] = [];
+
 function Centered({ children }: { children: ReactNode }) {
   return (
     <Box
@@ -73,6 +81,10 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
   const products = useAsyncValue(activeProductsProvider);
   const visible = useAtomValue(visibleProductsProvider);
   const sheet = useStockSheet();
+  const shown = visible.value ?? noProducts;
+  const guard = useRowActionGuard(visible.value);
+  // Thousands of products: only the tiles near the screen are rendered.
+  const { shown: tiles, sentinel } = useIncrementalItems(shown);
 
   if (products.hasError) {
     return (
@@ -104,12 +116,12 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
     invalidate(store, stockLevelsProvider, organizationId);
     await store.get(activeProductsProvider);
   };
-  const shown = visible.value ?? [];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ProductsToolbar />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* A column, so the list's scroller is held to the space left and scrolls itself. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {shown.length === 0 ? (
           <Centered>
             <Stack spacing={2} sx={{ alignItems: 'center' }}>
@@ -126,14 +138,21 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
           </Centered>
         ) : (
           <PullToRefresh onRefresh={refresh}>
-            <List sx={{ pb: 12, pt: 0 }} aria-label={tr('Products')}>
-              {shown.map((p, i) => (
-                <Box key={p.id}>
-                  {i > 0 && <Divider component="li" variant="inset" sx={{ ml: 2 }} />}
-                  <ProductTile product={p} membership={membership} sheet={sheet} />
-                </Box>
-              ))}
-            </List>
+            <RowActionGuardProvider value={guard}>
+              <List sx={{ pb: sentinel ? 0 : 12, pt: 0 }} aria-label={tr('Products')}>
+                {tiles.map((p, i) => (
+                  <Box key={p.id}>
+                    {i > 0 && <Divider component="li" variant="inset" sx={{ ml: 2 }} />}
+                    <ProductTile
+                      product={p}
+                      membership={membership}
+                      showStockSheet={sheet.showStockSheet}
+                    />
+                  </Box>
+                ))}
+              </List>
+              {sentinel}
+            </RowActionGuardProvider>
           </PullToRefresh>
         )}
       </Box>
@@ -177,16 +196,18 @@ function StockLine({ stock }: { stock: ProductStock }) {
   );
 }
 
-function ProductTile({
+// Memoised: a keystroke or a reload re-renders only the tiles whose product changed.
+const ProductTile = memo(function ProductTile({
   product,
   membership,
-  sheet,
+  showStockSheet,
 }: {
   product: Product;
   membership: OrganizationMembership;
-  sheet: StockSheetHost;
+  showStockSheet: StockSheetHost['showStockSheet'];
 }) {
   const tr = useTr();
+  const guard = useRowActionGuardOf();
   const store = useStore();
   const run = useRunAction();
   const mounted = useMountedRef();
@@ -233,10 +254,12 @@ function ProductTile({
     );
   };
 
-  const remove = () => void run(() => store.get(productControllerProvider).delete(product));
+  // Through the list's guard: a second tap waits until this delete and its reload are done.
+  const remove = () =>
+    guard.run(() => run(() => store.get(productControllerProvider).delete(product)));
 
   const openStock = () =>
-    void sheet.showStockSheet({
+    void showStockSheet({
       organizationId: product.organizationId,
       productId: product.id,
       productName: product.name,
@@ -301,7 +324,7 @@ function ProductTile({
   const actions = (
     <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, pr: 1 }}>
       <Tooltip title={tr('Stock')}>
-        <IconButton aria-label={tr('Stock')} onClick={openStock}>
+        <IconButton aria-label={tr('Stock')} onClick={() => guard.run(openStock)}>
           <Inventory2Outlined />
         </IconButton>
       </Tooltip>
@@ -322,7 +345,10 @@ function ProductTile({
       data-testid={`product-${product.sku}`}
     >
       {manages ? (
-        <ListItemButton onClick={edit} sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}>
+        <ListItemButton
+          onClick={() => guard.run(edit)}
+          sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}
+        >
           {body}
         </ListItemButton>
       ) : (
@@ -341,4 +367,4 @@ function ProductTile({
       )}
     </ListItem>
   );
-}
+});

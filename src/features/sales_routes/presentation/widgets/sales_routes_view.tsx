@@ -110,7 +110,8 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
     return saved;
   };
 
-  const remove = () => void run(() => store.get(salesRouteControllerProvider).delete(route));
+  // The promise lets the list ignore a second tap until this one is done.
+  const remove = () => run(() => store.get(salesRouteControllerProvider).delete(route));
 
   return (
     <ListTile

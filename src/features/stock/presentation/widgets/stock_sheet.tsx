@@ -210,7 +210,7 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
       >
         <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
       </Box>
-      <Box sx={{ overflowY: 'auto', flex: 1, pb: 3 }}>
+      <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, pb: 3 }}>
         <Stack spacing={0.5} sx={{ alignItems: 'center', px: 3, textAlign: 'center' }}>
           <Typography variant="titleLarge" component="h2">
             {args.productName}

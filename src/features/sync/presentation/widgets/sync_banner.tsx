@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -15,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
+import { LazyDialog as Dialog, MountOnOpen } from '../../../../core/presentation/lazy_overlays';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import '../../../../core/presentation/theme_roles';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -177,7 +177,9 @@ export function SyncBanner() {
           </>
         ) : null}
       </CardContent>
-      <DiscardDialog open={confirming} changes={refused} onAnswer={discardAnswered} />
+      <MountOnOpen open={confirming}>
+        <DiscardDialog open={confirming} changes={refused} onAnswer={discardAnswered} />
+      </MountOnOpen>
     </Card>
   );
 }

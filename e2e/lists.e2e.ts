@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, phonePage, screenshot } from './browser';
+import { onHome, openTab, sharedBrowser } from './demo';
+
+const browser = sharedBrowser();
+
+/** True when the middle of the element is what the screen shows there (nothing covers it). */
+function onScreen(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (y < 0 || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+async function wheelUntil(page: Page, over: Locator, target: Locator): Promise<void> {
+  await over.hover();
+  for (let i = 0; i < 80 && !(await onScreen(target)); i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(30);
+  }
+}
+
+/** A finger dragged upwards over the lower part of `area`, scrolling it down. */
+async function swipeUp(page: Page, area: Locator, distance: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height, 844 - box.y) * 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', y - (distance * i) / 10);
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
+const scrollTop = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => el.scrollTop);
+
+describe('long lists', () => {
+  it.each([
+    ['Products', 'li[data-testid^="product-"]', 39],
+    ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)', 12],
+  ] as const)('%s scroll to their last record by wheel and by touch', async (tab, rows, total) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, tab);
+    const tiles = page.locator(rows);
+    await tiles.first().waitFor();
+
+    await swipeUp(page, page.getByTestId('pull-to-refresh'), 300);
+    await expect.poll(() => scrollTop(page, 'pull-to-refresh')).toBeGreaterThan(100);
+
+    await wheelUntil(page, tiles.first(), tiles.last());
+    await expect.poll(() => tiles.count()).toBe(total);
+    expect(await onScreen(tiles.last())).toBe(true);
+    await screenshot(page, `${tab.toLowerCase()}_scrolled_to_end`);
+    await context.close();
+  });
+
+  it('the catalog scrolls to its last card by wheel and by touch', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.getByRole('button', { name: 'View catalog' }).click();
+    const cards = page.getByTestId('catalog-card');
+    await cards.first().waitFor();
+    const top = () => cards.first().evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    await swipeUp(page, page.getByRole('dialog'), 300);
+    await expect.poll(top).toBeLessThan(before - 100);
+    await wheelUntil(page, cards.first(), cards.last());
+    expect(await onScreen(cards.last())).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['Routes', 'ul[aria-label="Routes"] > li:not(.MuiDivider-root)'],
+    ['People', 'ul[aria-label="Members"] > li:not(.MuiDivider-root)'],
+  ] as const)('%s scroll on a short screen', async (where, rows) => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 390, height: 520 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    if (where === 'Routes') await openTab(page, 'Routes');
+    else await page.getByRole('button', { name: 'People', exact: true }).click();
+    const tiles = page.locator(rows);
+    await tiles.first().waitFor();
+    await wheelUntil(page, tiles.first(), tiles.last());
+    expect(await onScreen(tiles.last())).toBe(true);
+    await context.close();
+  });
+});
+
+describe('row actions', () => {
+  it.each([
+    ['Products', 'li[data-testid^="product-"]'],
+    ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)'],
+  ] as const)('a double tap on a bin in %s deletes one record', async (tab, rows) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, tab);
+    const tiles = page.locator(rows);
+    await tiles.nth(2).waitFor();
+    const [first, second, third] = await tiles.allTextContents();
+    await tiles.first().getByRole('button', { name: 'Delete' }).dblclick();
+    await expect.poll(() => tiles.first().textContent()).not.toBe(first);
+    await page.waitForTimeout(800);
+    // Only the tapped record went: the next two are still the next two.
+    expect((await tiles.allTextContents()).slice(0, 2)).toEqual([second, third]);
+    await context.close();
+  });
+});

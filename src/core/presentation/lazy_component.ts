@@ -1,0 +1,49 @@
+import { createElement, use, type ComponentType } from 'react';
+
+/** A component whose module loads on first render (inside a Suspense) or on `preload()`. */
+export type LazyComponent<P> = ComponentType<P> & {
+  readonly preload: () => Promise<unknown>;
+};
+
+/**
+ * `load` is a dynamic import, so the bundler puts the module (and what only it uses) in a
+ * chunk of its own; `pick` names the export to show. Once loaded (or preloaded) it renders
+ * at once; before, it suspends until the chunk is in.
+ */
+export function lazyComponent<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<unknown> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (error: unknown) => {
+        // A failed fetch may be retried on the next render.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Lazy(props: P) {
+    // Shown without a Suspense fallback when the chunk is already here, so a preloaded tab
+    // does not wait out React's fallback throttle.
+    if (loaded === null) use(preload());
+    return createElement(loaded!, props);
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+/** Runs `work` when the browser is idle (soon after, where there is no idle callback). */
+export function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 200);
+  return () => window.clearTimeout(id);
+}
