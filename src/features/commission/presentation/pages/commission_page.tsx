@@ -1,18 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useGoBack } from '../../../../core/presentation/go_back';
+import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -67,7 +62,6 @@ function useNoBrowserPullToRefresh(): void {
  * pull-to-refresh (which would reload the demo away) never starts. */
 function PageFrame({ children }: { readonly children: ReactNode }) {
   const tr = useTr();
-  const back = useGoBack();
   useNoBrowserPullToRefresh();
   return (
     <Box
@@ -80,21 +74,7 @@ function PageFrame({ children }: { readonly children: ReactNode }) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        color="inherit"
-        sx={{ bgcolor: 'background.default', color: 'text.primary' }}
-      >
-        <Toolbar sx={{ gap: 1, minHeight: 64 }}>
-          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-            {tr('Commission')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={tr('Commission')} position="static" />
       {children}
     </Box>
   );

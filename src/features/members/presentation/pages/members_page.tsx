@@ -47,7 +47,7 @@ import {
   activeMembersProvider,
 } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
-import { BackAppBar } from '../widgets/back_app_bar';
+import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { Centered } from '../../../../core/presentation/list_screen';
 

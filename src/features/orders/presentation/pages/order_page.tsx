@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,11 +10,10 @@ import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useGoBack } from '../../../../core/presentation/go_back';
+import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -49,7 +46,7 @@ import {
   orderTotalsProvider,
 } from '../controllers/order_controller';
 import { AssignEarnerDialog } from '../widgets/assign_earner_dialog';
-import { useOrderConfirm } from '../widgets/order_confirm_dialog';
+import { useConfirm } from '../../../../core/presentation/confirm_dialog';
 import { OrderLineRow } from '../widgets/order_line_row';
 import { OrderShareButtons } from '../widgets/order_share_buttons';
 import { OrderStatusTag } from '../widgets/order_status_tag';
@@ -61,38 +58,6 @@ export function earnerText(order: Order, members: readonly Member[], tr: Tr): st
   }
   const member = members.find((m) => m.userId === order.commissionUserId);
   return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
-}
-
-type OrderAppBarProps = {
-  readonly title: string;
-  readonly subtitle?: ReactNode;
-  readonly action?: ReactNode;
-};
-
-function OrderAppBar({ title, subtitle, action }: OrderAppBarProps) {
-  const tr = useTr();
-  const back = useGoBack();
-  return (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      color="inherit"
-      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
-    >
-      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
-        <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {title}
-          </Typography>
-          {subtitle}
-        </Stack>
-        {action}
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 function PageFrame({ children }: { readonly children: ReactNode }) {
@@ -163,7 +128,7 @@ function OrderPageContent({ id }: OrderPageProps) {
     };
     return (
       <PageFrame>
-        <OrderAppBar title={tr('Order')} />
+        <BackAppBar title={tr('Order')} />
         <ErrorView message={failureMessage(order.error)} onRetry={retry} />
       </PageFrame>
     );
@@ -171,7 +136,7 @@ function OrderPageContent({ id }: OrderPageProps) {
   if (order.value === undefined) {
     return (
       <PageFrame>
-        <OrderAppBar title="" />
+        <BackAppBar title="" />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={tr('Order')} />
         </Box>
@@ -181,7 +146,7 @@ function OrderPageContent({ id }: OrderPageProps) {
   if (order.value === null || !membership.value) {
     return (
       <PageFrame>
-        <OrderAppBar title={tr('Order')} />
+        <BackAppBar title={tr('Order')} />
         <CentredText text={tr('This order is not available.')} />
       </PageFrame>
     );
@@ -206,7 +171,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   const totalsMap = useAsyncValue(orderTotalsProvider(organizationId));
   const linesKey = orderLinesKey(order.id, organizationId);
   const lines = useAsyncValue(orderLinesProvider(linesKey));
-  const { confirm, confirmDialog } = useOrderConfirm();
+  const { confirm, confirmDialog } = useConfirm();
   const gate = useActionGate(order);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [choosingEarner, setChoosingEarner] = useState<((id: string | null) => void) | null>(null);
@@ -341,7 +306,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
 
   return (
     <PageFrame>
-      <OrderAppBar
+      <BackAppBar
         title={customer?.name ?? tr('Order')}
         subtitle={
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>

@@ -28,7 +28,7 @@ import {
   ordersListProvider,
   orderTotalsProvider,
 } from '../controllers/order_controller';
-import { useOrderConfirm } from './order_confirm_dialog';
+import { useConfirm } from '../../../../core/presentation/confirm_dialog';
 
 /** The text of the place-order confirmation; the shortfall warning follows a blank line. */
 export function placeOrderMessage(shortfalls: readonly StockShortfall[], tr: Tr): string {
@@ -58,7 +58,7 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
   const run = useRunAction();
   const { showSnackbar } = useSnackbar();
   const mounted = useMountedRef();
-  const { confirm, confirmDialog } = useOrderConfirm();
+  const { confirm, confirmDialog } = useConfirm();
   const orderState = useAsyncValue(orderByQuoteIdProvider(quote.id));
   const order = orderState.value ?? null;
   // Until the orders have loaded once it is not known whether the quote already has one.

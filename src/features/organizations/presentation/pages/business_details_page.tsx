@@ -8,7 +8,7 @@ import { useStore } from 'jotai';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
-import { BackAppBar } from '../../../members/presentation/widgets/back_app_bar';
+import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import type { OrganizationMembership } from '../../domain/entities/organization_membership';
 import { activeMembershipProvider } from '../../providers/organization_providers';
 import { businessDetailsControllerProvider } from '../controllers/business_details_controller';

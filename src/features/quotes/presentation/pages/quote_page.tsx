@@ -1,19 +1,16 @@
 import type { ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
@@ -45,40 +42,6 @@ import { QuoteTotalsCard } from '../widgets/quote_totals_card';
 
 /** Builds the place-order area under a quote's lines; the orders feature supplies it. */
 export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
-
-function QuoteAppBar({
-  title,
-  subtitle,
-  action,
-}: {
-  title: string;
-  subtitle?: ReactNode;
-  action?: ReactNode;
-}) {
-  const tr = useTr();
-  const back = useGoBack();
-  return (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      color="inherit"
-      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
-    >
-      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
-        <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {title}
-          </Typography>
-          {subtitle}
-        </Stack>
-        {action}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 function PageFrame({ children }: { children: ReactNode }) {
   return (
@@ -121,7 +84,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   if (quote.hasError) {
     return (
       <PageFrame>
-        <QuoteAppBar title="" />
+        <BackAppBar title="" />
         <ErrorView
           message={failureMessage(quote.error)}
           onRetry={() => invalidate(store, activeQuotesProvider)}
@@ -133,7 +96,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
       <PageFrame>
-        <QuoteAppBar title="" />
+        <BackAppBar title="" />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={tr('Quote')} />
         </Box>
@@ -143,7 +106,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   if (quote.value === null || !membership.value) {
     return (
       <PageFrame>
-        <QuoteAppBar title={tr('Quote')} />
+        <BackAppBar title={tr('Quote')} />
         <CentredText text={tr('This quote is not available.')} />
       </PageFrame>
     );
@@ -260,7 +223,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
   const addLabel = tr('Add product');
   return (
     <PageFrame>
-      <QuoteAppBar
+      <BackAppBar
         title={customer?.name ?? tr('Quote')}
         subtitle={subtitle}
         action={

@@ -13,7 +13,7 @@ import type { Quote } from '../../domain/entities/quote';
 import { QuoteStatus } from '../../domain/entities/quote_status';
 import { quoteControllerProvider } from '../controllers/quote_controller';
 import type { ActionGate } from './action_gate';
-import { useConfirm } from './confirm_dialog';
+import { useConfirm } from '../../../../core/presentation/confirm_dialog';
 import { QuoteNotesDialog } from './quote_notes_dialog';
 
 /** The menu's items, in order. */

@@ -6,17 +6,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useTr } from '../../../../l10n/app_strings';
+import { useTr } from '../../l10n/app_strings';
 
+/** Every text already translated; the answers default to "Cancel" and "Yes". */
 export interface ConfirmRequest {
-  /** Already translated. */
   readonly title: string;
-  /** Already translated. */
   readonly message: string;
+  readonly noLabel?: string;
+  readonly yesLabel?: string;
 }
 
 export interface ConfirmHost {
-  /** Asks; true only for "Yes". "Cancel" and dismissing the dialog answer no. */
+  /** Asks; true only for the yes button. The no button and dismissing the dialog answer no. */
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
   /** Render this where the dialog may appear. */
   readonly confirmDialog: ReactNode;
@@ -39,7 +40,7 @@ export function useConfirm(): ConfirmHost {
     [],
   );
   const answer = (yes: boolean) => {
-    // A double tap on "Yes" answers once.
+    // A double tap on the yes button answers once.
     if (!asking || answered.current) return;
     answered.current = true;
     asking.answer(yes);
@@ -49,11 +50,13 @@ export function useConfirm(): ConfirmHost {
     <Dialog open onClose={() => answer(false)} maxWidth="xs" fullWidth>
       <DialogTitle>{asking.request.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{asking.request.message}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {asking.request.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)}>{tr('Cancel')}</Button>
-        <Button onClick={() => answer(true)}>{tr('Yes')}</Button>
+        <Button onClick={() => answer(false)}>{asking.request.noLabel ?? tr('Cancel')}</Button>
+        <Button onClick={() => answer(true)}>{asking.request.yesLabel ?? tr('Yes')}</Button>
       </DialogActions>
     </Dialog>
   ) : null;

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTr } from '../../l10n/app_strings';
+import { useGoBack } from './go_back';
+
+type BackAppBarProps = {
+  readonly title: string;
+  /** Shown under the title, e.g. a status tag. */
+  readonly subtitle?: ReactNode;
+  /** At the end of the bar, e.g. an actions menu. */
+  readonly action?: ReactNode;
+  /** Static where the page itself is a fixed-height column that scrolls inside. */
+  readonly position?: 'sticky' | 'static';
+};
+
+/** The title bar of a page opened on top of home: a back arrow and the title. */
+export function BackAppBar({ title, subtitle, action, position = 'sticky' }: BackAppBarProps) {
+  const tr = useTr();
+  // Opened straight from a link there is nothing of ours to go back to, so it goes home.
+  const back = useGoBack();
+  return (
+    <AppBar
+      position={position}
+      elevation={0}
+      color="inherit"
+      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Toolbar sx={{ gap: 1, minHeight: 64 }}>
+        <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Stack sx={{ flex: 1, minWidth: 0, py: subtitle ? 1 : 0 }} spacing={0.5}>
+          <Typography variant="titleLarge" component="h1" noWrap>
+            {title}
+          </Typography>
+          {subtitle}
+        </Stack>
+        {action}
+      </Toolbar>
+    </AppBar>
+  );
+}
