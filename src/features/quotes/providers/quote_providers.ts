@@ -176,9 +176,14 @@ export const quoteStatusFilterProvider = atom(
   (get, set, status: QuoteStatus | null) => set(filterByKey(get(filterKey)), status),
 );
 
+/** The quotes of `status` (all of them for none), in list order. */
+export function quotesOfStatus(quotes: Quote[], status: QuoteStatus | null): Quote[] {
+  return status === null ? quotes : quotes.filter((q) => q.status === status);
+}
+
 /** The active quotes of the chosen status, in list order. */
 export const visibleQuotesProvider = atom(async (get): Promise<Quote[]> => {
+  // Read before the wait, so the filter stays a dependency.
   const status = get(quoteStatusFilterProvider);
-  const quotes = await get(activeQuotesProvider);
-  return status === null ? quotes : quotes.filter((q) => q.status === status);
+  return quotesOfStatus(await get(activeQuotesProvider), status);
 });

@@ -29,7 +29,7 @@ import {
   quoteStatusFilterProvider,
   quotesListProvider,
   quoteTotalsProvider,
-  visibleQuotesProvider,
+  quotesOfStatus,
 } from '../../providers/quote_providers';
 import { QuoteStatusTag } from './quote_status_tag';
 
@@ -126,7 +126,8 @@ export function QuotesView({ membership }: { readonly membership: OrganizationMe
   const store = useStore();
   const organizationId = membership.organization.id;
   const quotes = useAsyncValue(activeQuotesProvider);
-  const visible = useAsyncValue(visibleQuotesProvider);
+  // Filtered here over the loaded list, so a tap on a chip never shows the spinner.
+  const status = useAtomValue(quoteStatusFilterProvider);
 
   if (quotes.hasError) {
     return (
@@ -158,7 +159,7 @@ export function QuotesView({ membership }: { readonly membership: OrganizationMe
     invalidate(store, quoteTotalsProvider, organizationId);
     await store.get(activeQuotesProvider);
   };
-  const shown = visible.value ?? [];
+  const shown = quotesOfStatus(quotes.value, status);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
