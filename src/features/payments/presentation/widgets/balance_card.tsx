@@ -13,13 +13,21 @@ function Row({ label, amount, strong = false }: RowProps) {
   const variant = strong ? 'titleLarge' : 'bodyLarge';
   return (
     <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
-      <Typography variant={variant} component="span" sx={{ fontWeight: strong ? 700 : undefined }}>
+      <Typography
+        variant={variant}
+        component="span"
+        sx={{ fontWeight: strong ? 700 : undefined, flexShrink: 0 }}
+      >
         {label}
       </Typography>
       <Typography
         variant={variant}
         component="span"
-        sx={{ fontWeight: strong ? 700 : undefined, fontVariantNumeric: 'tabular-nums' }}
+        sx={{
+          fontWeight: strong ? 700 : undefined,
+          fontVariantNumeric: 'tabular-nums',
+          textAlign: 'right',
+        }}
       >
         {amount}
       </Typography>
