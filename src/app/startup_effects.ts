@@ -5,18 +5,18 @@ import {
   type AppStore,
 } from '../core/providers/provider_utils';
 import type { ChangeStream } from '../core/sync/change_signal';
-import { orderCommissionsProvider } from '../features/commission/presentation/controllers/commission_controller';
+import { orderCommissionsProvider } from '../features/commission/providers/commission_providers';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import { activeMembershipProvider } from '../features/organizations/providers/organization_providers';
 import {
   orderLinesProvider,
   orderTotalsProvider,
   ordersListProvider,
-} from '../features/orders/presentation/controllers/order_controller';
+} from '../features/orders/providers/order_providers';
 import {
   orderBalancesProvider,
   paymentsProvider,
-} from '../features/payments/presentation/controllers/payment_controller';
+} from '../features/payments/providers/payment_providers';
 import {
   quoteLinesProvider,
   quotesListProvider,
