@@ -34,8 +34,10 @@ import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
 import { PendingInvitationsCard } from '../features/members/presentation/widgets/pending_invitations_card';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { CacheAgeBanner } from '../features/sync/presentation/widgets/cache_age_banner';
-import { SyncBanner } from '../features/sync/presentation/widgets/sync_banner';
+import {
+  CacheAgeBannerSlot,
+  SyncBannerSlot,
+} from '../features/sync/presentation/widgets/home_banners';
 import {
   activeMembershipProvider,
   myMembershipsProvider,
@@ -384,8 +386,8 @@ export function HomePage() {
       />
       {banner ? banner() : null}
       <PendingInvitationsCard />
-      <SyncBanner />
-      <CacheAgeBanner />
+      <SyncBannerSlot />
+      <CacheAgeBannerSlot />
       <Box
         component="main"
         sx={{

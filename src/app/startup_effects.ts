@@ -5,18 +5,18 @@ import {
   type AppStore,
 } from '../core/providers/provider_utils';
 import type { ChangeStream } from '../core/sync/change_signal';
-import { orderCommissionsProvider } from '../features/commission/presentation/controllers/commission_controller';
+import { orderCommissionsProvider } from '../features/commission/providers/commission_providers';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import { activeMembershipProvider } from '../features/organizations/providers/organization_providers';
 import {
   orderLinesProvider,
   orderTotalsProvider,
   ordersListProvider,
-} from '../features/orders/presentation/controllers/order_controller';
+} from '../features/orders/providers/order_providers';
 import {
   orderBalancesProvider,
   paymentsProvider,
-} from '../features/payments/presentation/controllers/payment_controller';
+} from '../features/payments/providers/payment_providers';
 import {
   quoteLinesProvider,
   quotesListProvider,
@@ -30,9 +30,22 @@ import {
   syncUserIdProvider,
   watchSyncChangesUsecaseProvider,
 } from '../features/sync/providers/sync_providers';
-import { warmUpControllerProvider } from './warm_up_controller';
 
 export { syncAutopilotProvider } from '../features/sync/providers/sync_providers';
+
+/**
+ * Runs the warm-up, its code loaded on first use: it reads every feature's use cases and only
+ * works in the background after start, so it stays out of the first load. A failed load is
+ * ignored like any failed warm-up, and tried again on the next one.
+ */
+function warmUp(store: AppStore, organizationId: string, wanted: () => boolean = () => true) {
+  import('./warm_up_controller').then(
+    ({ warmUpControllerProvider }) => {
+      if (wanted()) void store.get(warmUpControllerProvider).run(organizationId);
+    },
+    () => {},
+  );
+}
 
 /**
  * Warms up whenever a signed-in user has an active membership, and again when the user or the
@@ -59,7 +72,7 @@ export function startWarmUpAutopilot(store: AppStore): () => void {
       (value) => {
         if (stopped || mine !== generation || !value || value === warmedFor) return;
         warmedFor = value;
-        void store.get(warmUpControllerProvider).run(value.organization.id);
+        warmUp(store, value.organization.id, () => !stopped);
       },
       () => {},
     );
@@ -153,6 +166,5 @@ export function onAppResumed(store: AppStore): void {
     .catch(() => {});
   // The membership as it stands; a membership still loading starts no warm-up.
   const membership = store.get(asyncValueOf(activeMembershipProvider)).value;
-  if (membership && store.get(syncUserIdProvider))
-    void store.get(warmUpControllerProvider).run(membership.organization.id);
+  if (membership && store.get(syncUserIdProvider)) warmUp(store, membership.organization.id);
 }

@@ -8,6 +8,7 @@ import {
 } from '../data/datasource/commission_remote_datasource';
 import { CommissionRepositoryImpl } from '../data/repositories/commission_repository_impl';
 import type { CommissionRate } from '../domain/entities/commission_rate';
+import type { OrderCommission } from '../domain/entities/order_commission';
 import {
   GetCommissionEntriesUsecase,
   GetCommissionPayoutsUsecase,
@@ -73,3 +74,11 @@ export const activeCommissionRatesProvider = atom(async (get): Promise<Commissio
   if (!membership) return [];
   return get(commissionRatesProvider(membership.organization.id));
 });
+
+/** Order id → what is still to earn; the key only keeps one map per organization. */
+export const orderCommissionsProvider = providerFamily(
+  (_organizationId, get): Promise<Map<string, OrderCommission>> => {
+    get(authStateProvider);
+    return get(getOrderCommissionsUsecaseProvider).call();
+  },
+);

@@ -1,7 +1,11 @@
 import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
+import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
 import { ChainedWriter } from '../../../core/sync/chained_writer';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
+import { authStateProvider } from '../../authentication/providers/auth_providers';
+import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
+import type { QuoteTotals } from '../../quotes/domain/entities/quote_totals';
 import { OrderOperationHandler } from '../data/datasource/order_operation_handlers';
 import {
   UnreachableOrderDatasource,
@@ -18,6 +22,8 @@ import {
   SetOrderEarnerUsecase,
   UpdateOrderLineUsecase,
 } from '../domain/usecases/order_usecases';
+import type { Order } from '../domain/entities/order';
+import type { OrderLine } from '../domain/entities/order_line';
 
 /** The orders seam; the demo build puts its own data source in place. */
 export const orderRemoteDatasourceProvider = atom<OrderRemoteDatasource>(
@@ -70,3 +76,41 @@ export const setOrderEarnerUsecaseProvider = atom(
 export const cancelOrderUsecaseProvider = atom(
   (get) => new CancelOrderUsecase(get(orderRepositoryProvider)),
 );
+
+/** The key of `orderLinesProvider`: the order and its organization. */
+export function orderLinesKey(orderId: string, organizationId: string): string {
+  return `${orderId}|${organizationId}`;
+}
+
+function splitKey(key: string): { orderId: string; organizationId: string } {
+  const bar = key.indexOf('|');
+  return { orderId: key.slice(0, bar), organizationId: key.slice(bar + 1) };
+}
+
+/** The organization's orders with the user's queued orders laid over them. */
+export const ordersListProvider = providerFamily((organizationId, get): Promise<Order[]> => {
+  get(authStateProvider);
+  return get(getOrdersUsecaseProvider).call(organizationId);
+});
+
+/** Order id → totals, estimated for queued orders. */
+export const orderTotalsProvider = providerFamily(
+  (organizationId, get): Promise<Map<string, QuoteTotals>> => {
+    get(authStateProvider);
+    return get(getOrderTotalsUsecaseProvider).call(organizationId);
+  },
+);
+
+/** One order's lines; keyed by `orderLinesKey`. */
+export const orderLinesProvider = providerFamily((key, get): Promise<OrderLine[]> => {
+  get(authStateProvider);
+  const { orderId, organizationId } = splitKey(key);
+  return get(getOrderLinesUsecaseProvider).call(organizationId, orderId);
+});
+
+/** The active organization's orders; empty without an active membership. */
+export const activeOrdersProvider = invalidatableAtom(async (get): Promise<Order[]> => {
+  const membership = await get(activeMembershipProvider);
+  if (!membership) return [];
+  return get(ordersListProvider(membership.organization.id));
+});

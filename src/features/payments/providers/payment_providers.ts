@@ -1,7 +1,10 @@
 import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
+import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
 import { ChainedWriter } from '../../../core/sync/chained_writer';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
+import { authStateProvider } from '../../authentication/providers/auth_providers';
+import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import { PaymentOperationHandler } from '../data/datasource/payment_operation_handler';
 import {
   UnreachablePaymentDatasource,
@@ -16,6 +19,9 @@ import {
   RegisterReturnUsecase,
   ReversePaymentUsecase,
 } from '../domain/usecases/payment_usecases';
+import type { OrderBalance } from '../domain/entities/order_balance';
+import type { OrderReturn } from '../domain/entities/order_return';
+import type { Payment } from '../domain/entities/payment';
 
 /** The payments seam; the demo build puts its own data source in place. */
 export const paymentRemoteDatasourceProvider = atom<PaymentRemoteDatasource>(
@@ -61,4 +67,45 @@ export const registerReturnUsecaseProvider = atom(
 
 export const paymentOperationHandlerProvider = atom(
   (get) => new PaymentOperationHandler(get(paymentRemoteDatasourceProvider)),
+);
+
+/** The key of one order's payment lists: the order and its organization. */
+export function paymentsKey(orderId: string, organizationId: string): string {
+  return `${orderId}|${organizationId}`;
+}
+
+function splitKey(key: string): { orderId: string; organizationId: string } {
+  const bar = key.indexOf('|');
+  return { orderId: key.slice(0, bar), organizationId: key.slice(bar + 1) };
+}
+
+/** The order's payments and reversals, waiting payments included; keyed by `paymentsKey`. */
+export const paymentsProvider = providerFamily((key, get): Promise<Payment[]> => {
+  get(authStateProvider);
+  const { orderId, organizationId } = splitKey(key);
+  return get(getPaymentsUsecaseProvider).call(organizationId, orderId);
+});
+
+/** The order's returns; keyed by `paymentsKey`. */
+export const returnsProvider = providerFamily((key, get): Promise<OrderReturn[]> => {
+  get(authStateProvider);
+  const { orderId, organizationId } = splitKey(key);
+  return get(getReturnsUsecaseProvider).call(organizationId, orderId);
+});
+
+/** Order id → balance of the organization's orders, waiting work laid over. */
+export const orderBalancesProvider = providerFamily(
+  (organizationId, get): Promise<Map<string, OrderBalance>> => {
+    get(authStateProvider);
+    return get(getOrderBalancesUsecaseProvider).call(organizationId);
+  },
+);
+
+/** The active organization's balances; empty without an active membership. */
+export const activeOrderBalancesProvider = invalidatableAtom(
+  async (get): Promise<Map<string, OrderBalance>> => {
+    const membership = await get(activeMembershipProvider);
+    if (!membership) return new Map();
+    return get(orderBalancesProvider(membership.organization.id));
+  },
 );

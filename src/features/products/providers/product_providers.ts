@@ -1,8 +1,12 @@
 import { atom } from 'jotai';
+import { providerFamily } from '../../../core/providers/provider_utils';
+import { authStateProvider } from '../../authentication/providers/auth_providers';
+import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableProductDatasource,
   type ProductRemoteDatasource,
 } from '../data/datasource/product_remote_datasource';
+import type { Product } from '../domain/entities/product';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { CreateProductUsecase } from '../domain/usecases/create_product_usecase';
 import { DeleteProductUsecase } from '../domain/usecases/delete_product_usecase';
@@ -38,3 +42,16 @@ export const deleteProductUsecaseProvider = atom(
 export const getProductImageUrlsUsecaseProvider = atom(
   (get) => new GetProductImageUrlsUsecase(get(productRepositoryProvider)),
 );
+
+/** The organization's products; the key is not sent, it keeps one list per organization. */
+export const productsListProvider = providerFamily((_organizationId, get): Promise<Product[]> => {
+  get(authStateProvider);
+  return get(getProductsUsecaseProvider).call();
+});
+
+/** The products of the active organization; empty without an active membership. */
+export const activeProductsProvider = atom(async (get): Promise<Product[]> => {
+  const membership = await get(activeMembershipProvider);
+  if (!membership) return [];
+  return get(productsListProvider(membership.organization.id));
+});

@@ -36,7 +36,7 @@ import {
   commissionRatesProvider,
   getCommissionEntriesUsecaseProvider,
   getCommissionPayoutsUsecaseProvider,
-  getOrderCommissionsUsecaseProvider,
+  orderCommissionsProvider,
   recordCommissionPayoutUsecaseProvider,
   reverseCommissionPayoutUsecaseProvider,
   setCommissionRateUsecaseProvider,
@@ -45,6 +45,7 @@ import {
 export {
   activeCommissionRatesProvider,
   commissionRatesProvider,
+  orderCommissionsProvider,
 } from '../../providers/commission_providers';
 
 /** The key of one month of one organization. */
@@ -63,14 +64,6 @@ function periodOfKey(key: string): CommissionPeriod {
   if (!period) throw new TypeError(`Not a commission period key: ${key}`);
   return period;
 }
-
-/** Order id → what is still to earn; the key only keeps one map per organization. */
-export const orderCommissionsProvider = providerFamily(
-  (_organizationId, get): Promise<Map<string, OrderCommission>> => {
-    get(authStateProvider);
-    return get(getOrderCommissionsUsecaseProvider).call();
-  },
-);
 
 /** The month's entries; key `commissionMonthKey`. */
 export const commissionEntriesProvider = providerFamily((key, get): Promise<CommissionEntry[]> => {

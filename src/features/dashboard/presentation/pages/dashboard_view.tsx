@@ -9,8 +9,8 @@ import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
-import { activeOrdersProvider } from '../../../orders/presentation/controllers/order_controller';
-import { activeProductsProvider } from '../../../products/presentation/controllers/product_controller';
+import { activeOrdersProvider } from '../../../orders/providers/order_providers';
+import { activeProductsProvider } from '../../../products/providers/product_providers';
 import { activeQuotesProvider } from '../../../quotes/providers/quote_providers';
 import { AreaCard } from '../widgets/area_card';
 

@@ -4,20 +4,12 @@ import { atomFamily } from 'jotai-family';
 import {
   asyncValueOf,
   getAppStore,
-  invalidatableAtom,
   invalidate,
-  providerFamily,
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import {
-  authStateProvider,
-  signInEpochProvider,
-} from '../../../authentication/providers/auth_providers';
-import {
-  activeMembershipProvider,
-  selectedOrganizationIdProvider,
-} from '../../../organizations/providers/organization_providers';
+import { signInEpochProvider } from '../../../authentication/providers/auth_providers';
+import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
 import {
   commissionEntriesProvider,
   orderCommissionsProvider,
@@ -47,52 +39,25 @@ import type { OrderPreview } from '../../domain/entities/order_preview';
 import { findStockShortfalls, type StockShortfall } from '../../domain/stock_check';
 import {
   cancelOrderUsecaseProvider,
-  getOrderLinesUsecaseProvider,
-  getOrdersUsecaseProvider,
-  getOrderTotalsUsecaseProvider,
+  activeOrdersProvider,
+  orderLinesKey,
+  orderLinesProvider,
+  ordersListProvider,
+  orderTotalsProvider,
   placeOrderUsecaseProvider,
   removeOrderLineUsecaseProvider,
   setOrderEarnerUsecaseProvider,
   updateOrderLineUsecaseProvider,
 } from '../../providers/order_providers';
 
-/** The key of `orderLinesProvider`: the order and its organization. */
-export function orderLinesKey(orderId: string, organizationId: string): string {
-  return `${orderId}|${organizationId}`;
-}
-
-function splitKey(key: string): { orderId: string; organizationId: string } {
-  const bar = key.indexOf('|');
-  return { orderId: key.slice(0, bar), organizationId: key.slice(bar + 1) };
-}
-
-/** The organization's orders with the user's queued orders laid over them. */
-export const ordersListProvider = providerFamily((organizationId, get): Promise<Order[]> => {
-  get(authStateProvider);
-  return get(getOrdersUsecaseProvider).call(organizationId);
-});
-
-/** Order id → totals, estimated for queued orders. */
-export const orderTotalsProvider = providerFamily(
-  (organizationId, get): Promise<Map<string, QuoteTotals>> => {
-    get(authStateProvider);
-    return get(getOrderTotalsUsecaseProvider).call(organizationId);
-  },
-);
-
-/** One order's lines; keyed by `orderLinesKey`. */
-export const orderLinesProvider = providerFamily((key, get): Promise<OrderLine[]> => {
-  get(authStateProvider);
-  const { orderId, organizationId } = splitKey(key);
-  return get(getOrderLinesUsecaseProvider).call(organizationId, orderId);
-});
-
-/** The active organization's orders; empty without an active membership. */
-export const activeOrdersProvider = invalidatableAtom(async (get): Promise<Order[]> => {
-  const membership = await get(activeMembershipProvider);
-  if (!membership) return [];
-  return get(ordersListProvider(membership.organization.id));
-});
+// The lists live with the use cases, so screens that only read them leave this file unloaded.
+export {
+  activeOrdersProvider,
+  orderLinesKey,
+  orderLinesProvider,
+  ordersListProvider,
+  orderTotalsProvider,
+} from '../../providers/order_providers';
 
 /** The active order of that id, or none once the list has loaded. */
 export const orderByIdProvider = atomFamily((orderId: string) =>

@@ -3,73 +3,39 @@ import { atomFamily } from 'jotai-family';
 import {
   asyncValueOf,
   getAppStore,
-  invalidatableAtom,
   invalidate,
-  providerFamily,
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import {
   commissionEntriesProvider,
   orderCommissionsProvider,
 } from '../../../commission/presentation/controllers/commission_controller';
 import type { Order } from '../../../orders/domain/entities/order';
-import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
 import { stockLevelsProvider } from '../../../stock/providers/stock_providers';
 import type { OrderBalance } from '../../domain/entities/order_balance';
-import type { OrderReturn, ReturnRequestLine } from '../../domain/entities/order_return';
+import type { ReturnRequestLine } from '../../domain/entities/order_return';
 import type { Payment } from '../../domain/entities/payment';
 import type { PaymentMethod } from '../../domain/entities/payment_method';
 import {
-  getOrderBalancesUsecaseProvider,
-  getPaymentsUsecaseProvider,
-  getReturnsUsecaseProvider,
+  activeOrderBalancesProvider,
+  orderBalancesProvider,
+  paymentsKey,
+  paymentsProvider,
+  returnsProvider,
   recordPaymentUsecaseProvider,
   registerReturnUsecaseProvider,
   reversePaymentUsecaseProvider,
 } from '../../providers/payment_providers';
 
-/** The key of one order's payment lists: the order and its organization. */
-export function paymentsKey(orderId: string, organizationId: string): string {
-  return `${orderId}|${organizationId}`;
-}
-
-function splitKey(key: string): { orderId: string; organizationId: string } {
-  const bar = key.indexOf('|');
-  return { orderId: key.slice(0, bar), organizationId: key.slice(bar + 1) };
-}
-
-/** The order's payments and reversals, waiting payments included; keyed by `paymentsKey`. */
-export const paymentsProvider = providerFamily((key, get): Promise<Payment[]> => {
-  get(authStateProvider);
-  const { orderId, organizationId } = splitKey(key);
-  return get(getPaymentsUsecaseProvider).call(organizationId, orderId);
-});
-
-/** The order's returns; keyed by `paymentsKey`. */
-export const returnsProvider = providerFamily((key, get): Promise<OrderReturn[]> => {
-  get(authStateProvider);
-  const { orderId, organizationId } = splitKey(key);
-  return get(getReturnsUsecaseProvider).call(organizationId, orderId);
-});
-
-/** Order id → balance of the organization's orders, waiting work laid over. */
-export const orderBalancesProvider = providerFamily(
-  (organizationId, get): Promise<Map<string, OrderBalance>> => {
-    get(authStateProvider);
-    return get(getOrderBalancesUsecaseProvider).call(organizationId);
-  },
-);
-
-/** The active organization's balances; empty without an active membership. */
-export const activeOrderBalancesProvider = invalidatableAtom(
-  async (get): Promise<Map<string, OrderBalance>> => {
-    const membership = await get(activeMembershipProvider);
-    if (!membership) return new Map();
-    return get(orderBalancesProvider(membership.organization.id));
-  },
-);
+// The lists live with the use cases, so screens that only read them leave this file unloaded.
+export {
+  activeOrderBalancesProvider,
+  orderBalancesProvider,
+  paymentsKey,
+  paymentsProvider,
+  returnsProvider,
+} from '../../providers/payment_providers';
 
 /** The state of the active balances, its data narrowed to one order's balance or none. */
 export const orderBalanceProvider = atomFamily((orderId: string) =>

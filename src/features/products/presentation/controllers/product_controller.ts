@@ -7,17 +7,12 @@ import {
   asyncValueOf,
   getAppStore,
   invalidate,
-  providerFamily,
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
-import {
-  activeMembershipProvider,
-  organizationScopeKeyProvider,
-} from '../../../organizations/providers/organization_providers';
+import { organizationScopeKeyProvider } from '../../../organizations/providers/organization_providers';
 import { activeStockByProductProvider } from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
 import {
@@ -30,22 +25,13 @@ import {
   createProductUsecaseProvider,
   deleteProductUsecaseProvider,
   getProductImageUrlsUsecaseProvider,
-  getProductsUsecaseProvider,
+  activeProductsProvider,
+  productsListProvider,
   updateProductUsecaseProvider,
 } from '../../providers/product_providers';
 
-/** The organization's products; the key is not sent, it keeps one list per organization. */
-export const productsListProvider = providerFamily((_organizationId, get): Promise<Product[]> => {
-  get(authStateProvider);
-  return get(getProductsUsecaseProvider).call();
-});
-
-/** The products of the active organization; empty without an active membership. */
-export const activeProductsProvider = atom(async (get): Promise<Product[]> => {
-  const membership = await get(activeMembershipProvider);
-  if (!membership) return [];
-  return get(productsListProvider(membership.organization.id));
-});
+// The lists live with the use cases, so screens that only read them leave this file unloaded.
+export { activeProductsProvider, productsListProvider } from '../../providers/product_providers';
 
 /** Picture addresses of the active products by storage path; empty on any failure. */
 export const productImageUrlsProvider = atom(async (get): Promise<Map<string, string>> => {
