@@ -1,16 +1,11 @@
-import type { ReactNode } from 'react';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
-import { failureMessage } from '../../../../core/errors/app_failure';
+import { busyIcon, useCopyText } from '../../../../core/presentation/copy_text';
 import { useRunAction } from '../../../../core/presentation/run_action';
-import { useSnackbar } from '../../../../core/presentation/snackbar';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
-import { clipboardProvider } from '../../../../core/providers/core_providers';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import type { Organization } from '../../../organizations/domain/entities/organization';
@@ -31,10 +26,6 @@ export type OrderShareButtonsProps = {
   readonly gate: ActionGate;
 };
 
-function busyIcon(on: boolean, icon: ReactNode): ReactNode {
-  return on ? <CircularProgress size={18} color="inherit" /> : icon;
-}
-
 /** "Send on WhatsApp", "Copy text" and "Share PDF" of the order confirmation. */
 export function OrderShareButtons({
   organization,
@@ -47,8 +38,7 @@ export function OrderShareButtons({
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
-  const { showSnackbar } = useSnackbar();
+  const copyText = useCopyText();
   const share = () => store.get(orderShareControllerProvider);
 
   const sendOnWhatsApp = () =>
@@ -58,20 +48,14 @@ export function OrderShareButtons({
       { hold: false },
     );
 
-  const copyText = () =>
+  const copy = () =>
     void gate.start(
       'copy',
-      async () => {
-        try {
-          const text = share().messageFor(organization, customer, lines, order, totals);
-          await store.get(clipboardProvider)(text);
-        } catch (error) {
-          if (mounted.current) showSnackbar(tr(failureMessage(error)));
-          return false;
-        }
-        if (mounted.current) showSnackbar(tr('Order text copied.'));
-        return true;
-      },
+      () =>
+        copyText(
+          () => share().messageFor(organization, customer, lines, order, totals),
+          'Order text copied.',
+        ),
       { hold: false },
     );
 
@@ -96,7 +80,7 @@ export function OrderShareButtons({
         variant="outlined"
         disabled={gate.busy}
         startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
-        onClick={copyText}
+        onClick={copy}
       >
         {tr('Copy text')}
       </Button>

@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
-import { failureMessage } from '../../../../core/errors/app_failure';
+import { busyIcon, useCopyText } from '../../../../core/presentation/copy_text';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
-import { clipboardProvider } from '../../../../core/providers/core_providers';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import type { Organization } from '../../../organizations/domain/entities/organization';
@@ -36,10 +33,6 @@ export type QuoteShareButtonsProps = {
 // Side by side the two labels must fit half a phone's width in both languages.
 const halfWidth = { whiteSpace: 'nowrap', px: 1.5, minWidth: 0 } as const;
 
-function busyIcon(on: boolean, icon: ReactNode): ReactNode {
-  return on ? <CircularProgress size={18} color="inherit" /> : icon;
-}
-
 /** "Send on WhatsApp", then "Copy text" and "Share PDF" side by side. */
 export function QuoteShareButtons({
   organization,
@@ -53,6 +46,7 @@ export function QuoteShareButtons({
   const run = useRunAction();
   const mounted = useMountedRef();
   const { showSnackbar } = useSnackbar();
+  const copyText = useCopyText();
   const editable = canEditQuote(quote);
   const share = () => store.get(quoteShareControllerProvider);
 
@@ -71,21 +65,14 @@ export function QuoteShareButtons({
       return ok && marked;
     });
 
-  const copyText = () =>
+  const copy = () =>
     void gate.start(
       'copy',
-      async () => {
-        try {
-          const text = await share().messageFor(organization, customer, lines, quote);
-          await store.get(clipboardProvider)(text);
-        } catch (error) {
-          // Said only once the clipboard took the text; a refusal is reported instead.
-          if (mounted.current) showSnackbar(tr(failureMessage(error)));
-          return false;
-        }
-        if (mounted.current) showSnackbar(tr('Quote text copied.'));
-        return true;
-      },
+      () =>
+        copyText(
+          () => share().messageFor(organization, customer, lines, quote),
+          'Quote text copied.',
+        ),
       { hold: false },
     );
 
@@ -115,7 +102,7 @@ export function QuoteShareButtons({
           disabled={gate.busy}
           sx={halfWidth}
           startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
-          onClick={copyText}
+          onClick={copy}
         >
           {tr('Copy text')}
         </Button>
