@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -13,7 +12,7 @@ import { AppLanguage } from '../l10n/app_language';
 import { AppStringsScope } from '../l10n/app_strings';
 import { languageProvider } from '../l10n/language_controller';
 import { darkTheme, lightTheme } from './app_theme';
-import { routerProvider } from './router';
+import { AppRouterView, routerProvider } from './router';
 import {
   onAppResumed,
   syncAutopilotProvider,
@@ -72,7 +71,7 @@ export function BusinessApp() {
       <GlobalStyles styles={{ body: themeChange }} />
       <AppStringsScope>
         <SnackbarHost messengerRef={messenger}>
-          <RouterProvider router={router} />
+          <AppRouterView router={router} />
         </SnackbarHost>
       </AppStringsScope>
     </ThemeProvider>

@@ -1,17 +1,18 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
 import { atom, useAtomValue } from 'jotai';
 import {
-  createBrowserRouter,
   Navigate,
   Outlet,
+  Router,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
   useLocation,
   useParams,
+  useRoutes,
   useSearchParams,
   type RouteObject,
 } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { getAppStore } from '../core/providers/provider_utils';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
 import {
@@ -22,11 +23,11 @@ import { appPages } from './app_pages';
 import { EmptyPage } from './empty_page';
 import { HomePage } from './home_page';
 import { redirectFor } from './redirect_for';
-import { onScopeDispose } from './scope_disposal';
 
 export { _safeDestination, redirectFor } from './redirect_for';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/** The browser history the app's routes follow; one per provider scope. */
+export type AppRouter = ReturnType<typeof createBrowserHistory>;
 
 function SplashPage() {
   return (
@@ -113,9 +114,27 @@ export const appRoutes: RouteObject[] = [
   },
 ];
 
-/** The router of one provider scope; it stops listening to the history when the scope goes. */
-export const routerProvider = atom((get): AppRouter => {
-  const router = createBrowserRouter(appRoutes);
-  onScopeDispose(getAppStore(get), () => router.dispose());
-  return router;
-});
+/** The router of one provider scope. */
+export const routerProvider = atom((): AppRouter => createBrowserHistory({ v5Compat: true }));
+
+function AppRoutes() {
+  return useRoutes(appRoutes);
+}
+
+/**
+ * Shows the route of the router's location. A navigation renders at once rather than in a
+ * transition: a transition held back behind the first sign-in event would show the home page
+ * under "/splash", then drop it and build it again once the redirect comes back to "/".
+ */
+export function AppRouterView({ router }: { readonly router: AppRouter }) {
+  const [state, setState] = useState(() => ({
+    action: router.action,
+    location: router.location,
+  }));
+  useLayoutEffect(() => router.listen(setState), [router]);
+  return (
+    <Router location={state.location} navigationType={state.action} navigator={router}>
+      <AppRoutes />
+    </Router>
+  );
+}
