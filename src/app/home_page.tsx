@@ -4,12 +4,7 @@ import { useNavigate } from 'react-router';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -25,7 +20,7 @@ import { whenIdle } from '../core/presentation/lazy_component';
 import {
   IdleTooltip,
   LazyCheckMenu,
-  LazyDialog,
+  LazyQuestionDialog,
   MountOnOpen,
 } from '../core/presentation/lazy_overlays';
 import { useRunAction } from '../core/presentation/run_action';
@@ -183,22 +178,15 @@ function LogoutEverywhereDialog({
   const tr = useTr();
   return (
     <MountOnOpen open={open}>
-      <LazyDialog
+      <LazyQuestionDialog
         open={open}
-        onClose={() => onAnswer(false)}
-        aria-labelledby="logout-everywhere-title"
-      >
-        <DialogTitle id="logout-everywhere-title">{tr('Log out of all devices?')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {tr('This signs you out here and on every other device where you are signed in.')}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
-          <Button onClick={() => onAnswer(true)}>{tr('Log out everywhere')}</Button>
-        </DialogActions>
-      </LazyDialog>
+        titleId="logout-everywhere-title"
+        title={tr('Log out of all devices?')}
+        message={tr('This signs you out here and on every other device where you are signed in.')}
+        noLabel={tr('Cancel')}
+        yesLabel={tr('Log out everywhere')}
+        onAnswer={onAnswer}
+      />
     </MountOnOpen>
   );
 }

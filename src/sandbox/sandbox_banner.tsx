@@ -3,17 +3,17 @@ import { useStore } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ChatOutlinedIcon from '@mui/icons-material/ChatOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { routerHistoryIndex } from '../core/presentation/go_back';
 import { lazyComponent } from '../core/presentation/lazy_component';
-import { LazyDialog as Dialog, MountOnOpen } from '../core/presentation/lazy_overlays';
+import {
+  LazyDialog as Dialog,
+  LazyQuestionDialog,
+  MountOnOpen,
+} from '../core/presentation/lazy_overlays';
 import { useSnackbar } from '../core/presentation/snackbar';
 import { linkLauncherProvider } from '../core/providers/core_providers';
 import { useTr } from '../l10n/app_strings';
@@ -65,20 +65,16 @@ function useCatalogPage() {
 function ResetDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolean) => void }) {
   const tr = useTr();
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="sandbox-reset-title">
-      <DialogTitle id="sandbox-reset-title">{tr('Reset the demo?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {tr('Everything you changed will be undone and the demo starts again as the owner.')}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={() => onAnswer(true)}>
-          {tr('Reset demo')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <LazyQuestionDialog
+      open={open}
+      titleId="sandbox-reset-title"
+      title={tr('Reset the demo?')}
+      message={tr('Everything you changed will be undone and the demo starts again as the owner.')}
+      noLabel={tr('Cancel')}
+      yesLabel={tr('Reset demo')}
+      yesFilled
+      onAnswer={onAnswer}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
 
 /** A component whose module loads on first render (inside a Suspense) or on `preload()`. */
 export type LazyComponent<P> = ComponentType<P> & {
@@ -46,4 +46,47 @@ export function whenIdle(work: () => void): () => void {
   }
   const id = window.setTimeout(work, 200);
   return () => window.clearTimeout(id);
+}
+
+/** A value fetched on request, for code that must not suspend while it comes. */
+export interface LazyValue<T> {
+  /** Starts the fetch unless it is in or on its way; a failed fetch may be requested again. */
+  readonly request: () => void;
+  /** The value once it is in, else null; the component renders again when it arrives. */
+  readonly useValue: () => T | null;
+}
+
+export function lazyValue<T>(load: () => Promise<T>): LazyValue<T> {
+  let value: T | null = null;
+  let loading = false;
+  const listeners = new Set<() => void>();
+  const request = () => {
+    if (value !== null || loading) return;
+    loading = true;
+    load().then(
+      (loaded) => {
+        value = loaded;
+        loading = false;
+        for (const notify of listeners) notify();
+      },
+      () => {
+        loading = false;
+      },
+    );
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  return {
+    request,
+    useValue: () =>
+      useSyncExternalStore(
+        subscribe,
+        () => value,
+        () => null,
+      ),
+  };
 }

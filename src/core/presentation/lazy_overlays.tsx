@@ -1,6 +1,5 @@
-import { Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import type TooltipType from '@mui/material/Tooltip';
-import { lazyComponent, whenIdle } from './lazy_component';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { lazyComponent, lazyValue, whenIdle } from './lazy_component';
 
 // Dialogs and menus bring the modal, focus trap, transitions and popover code; screens that
 // show one only now and then fetch it on first open instead of with the first load.
@@ -11,6 +10,10 @@ export const LazyDialog = lazyComponent(
 export const LazyMenu = lazyComponent(
   () => import('@mui/material/Menu'),
   (m) => m.default,
+);
+export const LazyQuestionDialog = lazyComponent(
+  () => import('./question_dialog'),
+  (m) => m.QuestionDialog,
 );
 export const LazyCheckMenu = lazyComponent(
   () => import('./check_menu'),
@@ -27,33 +30,19 @@ export function MountOnOpen({ open, children }: { open: boolean; children: React
   return opened ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
-let loadedTooltip: typeof TooltipType | null = null;
-let requested = false;
-const tooltipListeners = new Set<() => void>();
-
-function subscribeTooltip(listener: () => void): () => void {
-  tooltipListeners.add(listener);
-  if (!requested) {
-    requested = true;
-    whenIdle(() => {
-      void import('@mui/material/Tooltip').then((m) => {
-        loadedTooltip = m.default;
-        for (const notify of tooltipListeners) notify();
-      });
-    });
-  }
-  return () => tooltipListeners.delete(listener);
-}
+const tooltip = lazyValue(() => import('@mui/material/Tooltip').then((m) => m.default));
+let tooltipRequested = false;
 
 /**
  * A tooltip whose code (and the popper under it) is fetched once the page is idle; until then
  * the child shows alone. The child carries its own accessible name.
  */
 export function IdleTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const Tooltip = useSyncExternalStore(
-    subscribeTooltip,
-    () => loadedTooltip,
-    () => null,
-  );
+  const Tooltip = tooltip.useValue();
+  useEffect(() => {
+    if (tooltipRequested) return;
+    tooltipRequested = true;
+    whenIdle(tooltip.request);
+  }, []);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
 }

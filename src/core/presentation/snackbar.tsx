@@ -9,8 +9,11 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref, SyntheticEvent } from 'react';
-import Snackbar from '@mui/material/Snackbar';
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+import { lazyValue, whenIdle } from './lazy_component';
+
+// The bar and its transitions are fetched once the first screen is up, or by the first message.
+const snackbar = lazyValue(() => import('@mui/material/Snackbar').then((m) => m.default));
 
 /** Shows short messages at the bottom of the screen, one at a time. Texts arrive translated. */
 export interface SnackbarMessenger {
@@ -90,6 +93,11 @@ export function SnackbarHost({
     [showSnackbar, hideCurrentSnackbar],
   );
   useImperativeHandle(messengerRef, () => messenger, [messenger]);
+  const Snackbar = snackbar.useValue();
+  useEffect(() => whenIdle(snackbar.request), []);
+  useEffect(() => {
+    if (current) snackbar.request();
+  }, [current]);
 
   const handleClose = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
@@ -99,18 +107,22 @@ export function SnackbarHost({
   return (
     <SnackbarContext.Provider value={messenger}>
       <OffsetContext.Provider value={registerOffset}>{children}</OffsetContext.Provider>
-      <Snackbar
-        key={current?.key}
-        open={open}
-        autoHideDuration={autoHideDurationMs}
-        onClose={handleClose}
-        message={current?.text}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={
-          bottomOffset > 0 ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } } : undefined
-        }
-        slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
-      />
+      {current && Snackbar ? (
+        <Snackbar
+          key={current.key}
+          open={open}
+          autoHideDuration={autoHideDurationMs}
+          onClose={handleClose}
+          message={current.text}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={
+            bottomOffset > 0
+              ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } }
+              : undefined
+          }
+          slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
+        />
+      ) : null}
     </SnackbarContext.Provider>
   );
 }

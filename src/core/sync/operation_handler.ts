@@ -7,3 +7,24 @@ export interface OperationHandler {
   /** Replays one row against the server; fails with an `AppFailure` when not accepted. */
   apply(operation: PendingOperation): Promise<void>;
 }
+
+/**
+ * A handler of `feature` whose code loads on its first upload; only a device with an outbox
+ * ever uploads, so the payload readers stay out of the first load.
+ */
+export function onDemandHandler(
+  feature: string,
+  load: () => Promise<OperationHandler>,
+): OperationHandler {
+  let loading: Promise<OperationHandler> | null = null;
+  return {
+    feature,
+    async apply(operation) {
+      loading ??= load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      return (await loading).apply(operation);
+    },
+  };
+}

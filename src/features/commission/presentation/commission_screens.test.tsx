@@ -197,7 +197,7 @@ describe('CommissionPage', () => {
   it('shows a salesperson flat details and nothing to change', async () => {
     commissionGraph('member');
     await screen.findByText('Details');
-    expect(screen.getByText('Pulpería Sol')).toBeTruthy(); // the customer of a loaded order
+    expect(await screen.findByText('Pulpería Sol')).toBeTruthy(); // the customer of a loaded order
     expect(screen.getByText('Order')).toBeTruthy(); // an order that is not loaded
     expect(screen.queryByLabelText('Salesperson')).toBeNull();
     for (const name of ['Pay out', 'Reverse payout', 'Edit rates']) {

@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { CommissionRepository } from '../domain/repositories/commission_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableCommissionDatasource,
   type CommissionRemoteDatasource,
 } from '../data/datasource/commission_remote_datasource';
-import { CommissionRepositoryImpl } from '../data/repositories/commission_repository_impl';
 import type { CommissionRate } from '../domain/entities/commission_rate';
 import type { OrderCommission } from '../domain/entities/order_commission';
 import {
@@ -24,9 +25,14 @@ export const commissionRemoteDatasourceProvider = atom<CommissionRemoteDatasourc
   new UnreachableCommissionDatasource(),
 );
 
-export const commissionRepositoryProvider = atom(
-  (get) => new CommissionRepositoryImpl(get(commissionRemoteDatasourceProvider)),
-);
+export const commissionRepositoryProvider = atom((get) => {
+  const remote = get(commissionRemoteDatasourceProvider);
+  return onDemand<CommissionRepository>(() =>
+    import('../data/repositories/commission_repository_impl').then(
+      (m) => new m.CommissionRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getCommissionEntriesUsecaseProvider = atom(
   (get) => new GetCommissionEntriesUsecase(get(commissionRepositoryProvider)),

@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { CustomerRepository } from '../domain/repositories/customer_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableCustomerDatasource,
   type CustomerRemoteDatasource,
 } from '../data/datasource/customer_remote_datasource';
-import { CustomerRepositoryImpl } from '../data/repositories/customer_repository_impl';
 import type { Customer } from '../domain/entities/customer';
 import { CreateCustomerUsecase } from '../domain/usecases/create_customer_usecase';
 import { DeleteCustomerUsecase } from '../domain/usecases/delete_customer_usecase';
@@ -18,9 +19,14 @@ export const customerRemoteDatasourceProvider = atom<CustomerRemoteDatasource>(
   new UnreachableCustomerDatasource(),
 );
 
-export const customerRepositoryProvider = atom(
-  (get) => new CustomerRepositoryImpl(get(customerRemoteDatasourceProvider)),
-);
+export const customerRepositoryProvider = atom((get) => {
+  const remote = get(customerRemoteDatasourceProvider);
+  return onDemand<CustomerRepository>(() =>
+    import('../data/repositories/customer_repository_impl').then(
+      (m) => new m.CustomerRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getCustomersUsecaseProvider = atom(
   (get) => new GetCustomersUsecase(get(customerRepositoryProvider)),

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { InventoryOperationHandler } from '../data/datasource/inventory_operation_handler';
+import { onDemandHandler } from '../../../core/sync/operation_handler';
 import {
   UnavailableInventoryRemoteDatasource,
   type InventoryRemoteDatasource,
@@ -10,6 +10,11 @@ export const inventoryRemoteDatasourceProvider = atom<InventoryRemoteDatasource>
   new UnavailableInventoryRemoteDatasource(),
 );
 
-export const inventoryOperationHandlerProvider = atom(
-  (get) => new InventoryOperationHandler(get(inventoryRemoteDatasourceProvider)),
-);
+export const inventoryOperationHandlerProvider = atom((get) => {
+  const remote = get(inventoryRemoteDatasourceProvider);
+  return onDemandHandler('inventory', () =>
+    import('../data/datasource/inventory_operation_handler').then(
+      (m) => new m.InventoryOperationHandler(remote),
+    ),
+  );
+});

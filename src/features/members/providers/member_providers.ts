@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
 import type { Getter } from 'jotai';
 import { invalidatableAtom } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { MemberRepository } from '../domain/repositories/member_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import { memberRemoteDatasourceProvider } from '../data/datasource/member_remote_datasource';
-import { MemberRepositoryImpl } from '../data/repositories/member_repository_impl';
 import type { Invitation } from '../domain/entities/invitation';
 import type { Member } from '../domain/entities/member';
 import type { MyInvitation } from '../domain/entities/my_invitation';
@@ -22,9 +23,14 @@ import {
 
 export { memberRemoteDatasourceProvider };
 
-export const memberRepositoryProvider = atom(
-  (get) => new MemberRepositoryImpl(get(memberRemoteDatasourceProvider)),
-);
+export const memberRepositoryProvider = atom((get) => {
+  const remote = get(memberRemoteDatasourceProvider);
+  return onDemand<MemberRepository>(() =>
+    import('../data/repositories/member_repository_impl').then(
+      (m) => new m.MemberRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getMembersUsecaseProvider = atom(
   (get) => new GetMembersUsecase(get(memberRepositoryProvider)),

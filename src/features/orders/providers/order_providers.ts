@@ -1,17 +1,17 @@
 import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
 import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
-import { ChainedWriter } from '../../../core/sync/chained_writer';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { OrderRepository } from '../domain/repositories/order_repository';
+import { onDemandHandler } from '../../../core/sync/operation_handler';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import type { QuoteTotals } from '../../quotes/domain/entities/quote_totals';
-import { OrderOperationHandler } from '../data/datasource/order_operation_handlers';
 import {
   UnreachableOrderDatasource,
   type OrderRemoteDatasource,
 } from '../data/datasource/order_remote_datasource';
-import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import {
   CancelOrderUsecase,
   GetOrderLinesUsecase,
@@ -33,17 +33,29 @@ export const orderRemoteDatasourceProvider = atom<OrderRemoteDatasource>(
 export const orderRepositoryProvider = atom((get) => {
   const outbox = get(outboxProvider);
   const currentUserId = get(currentUserIdProvider);
-  return new OrderRepositoryImpl(
-    get(orderRemoteDatasourceProvider),
-    outbox,
-    currentUserId,
-    new ChainedWriter(outbox, currentUserId),
-  );
+  const remote = get(orderRemoteDatasourceProvider);
+  return onDemand<OrderRepository>(async () => {
+    const [{ OrderRepositoryImpl }, { ChainedWriter }] = await Promise.all([
+      import('../data/repositories/order_repository_impl'),
+      import('../../../core/sync/chained_writer'),
+    ]);
+    return new OrderRepositoryImpl(
+      remote,
+      outbox,
+      currentUserId,
+      new ChainedWriter(outbox, currentUserId),
+    );
+  });
 });
 
-export const orderOperationHandlerProvider = atom(
-  (get) => new OrderOperationHandler(get(orderRemoteDatasourceProvider)),
-);
+export const orderOperationHandlerProvider = atom((get) => {
+  const remote = get(orderRemoteDatasourceProvider);
+  return onDemandHandler('orders', () =>
+    import('../data/datasource/order_operation_handlers').then(
+      (m) => new m.OrderOperationHandler(remote),
+    ),
+  );
+});
 
 export const getOrdersUsecaseProvider = atom(
   (get) => new GetOrdersUsecase(get(orderRepositoryProvider)),

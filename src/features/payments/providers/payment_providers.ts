@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
 import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
-import { ChainedWriter } from '../../../core/sync/chained_writer';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { PaymentRepository } from '../domain/repositories/payment_repository';
+import { onDemandHandler } from '../../../core/sync/operation_handler';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
-import { PaymentOperationHandler } from '../data/datasource/payment_operation_handler';
 import {
   UnreachablePaymentDatasource,
   type PaymentRemoteDatasource,
 } from '../data/datasource/payment_remote_datasource';
-import { PaymentRepositoryImpl } from '../data/repositories/payment_repository_impl';
 import {
   GetOrderBalancesUsecase,
   GetPaymentsUsecase,
@@ -31,12 +31,19 @@ export const paymentRemoteDatasourceProvider = atom<PaymentRemoteDatasource>(
 export const paymentRepositoryProvider = atom((get) => {
   const outbox = get(outboxProvider);
   const currentUserId = get(currentUserIdProvider);
-  return new PaymentRepositoryImpl(
-    get(paymentRemoteDatasourceProvider),
-    outbox,
-    currentUserId,
-    new ChainedWriter(outbox, currentUserId),
-  );
+  const remote = get(paymentRemoteDatasourceProvider);
+  return onDemand<PaymentRepository>(async () => {
+    const [{ PaymentRepositoryImpl }, { ChainedWriter }] = await Promise.all([
+      import('../data/repositories/payment_repository_impl'),
+      import('../../../core/sync/chained_writer'),
+    ]);
+    return new PaymentRepositoryImpl(
+      remote,
+      outbox,
+      currentUserId,
+      new ChainedWriter(outbox, currentUserId),
+    );
+  });
 });
 
 const newId = () => crypto.randomUUID();
@@ -65,9 +72,14 @@ export const registerReturnUsecaseProvider = atom(
   (get) => new RegisterReturnUsecase(get(paymentRepositoryProvider), newId),
 );
 
-export const paymentOperationHandlerProvider = atom(
-  (get) => new PaymentOperationHandler(get(paymentRemoteDatasourceProvider)),
-);
+export const paymentOperationHandlerProvider = atom((get) => {
+  const remote = get(paymentRemoteDatasourceProvider);
+  return onDemandHandler('payments', () =>
+    import('../data/datasource/payment_operation_handler').then(
+      (m) => new m.PaymentOperationHandler(remote),
+    ),
+  );
+});
 
 /** The key of one order's payment lists: the order and its organization. */
 export function paymentsKey(orderId: string, organizationId: string): string {

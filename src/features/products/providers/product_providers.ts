@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { ProductRepository } from '../domain/repositories/product_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
@@ -7,7 +9,6 @@ import {
   type ProductRemoteDatasource,
 } from '../data/datasource/product_remote_datasource';
 import type { Product } from '../domain/entities/product';
-import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { CreateProductUsecase } from '../domain/usecases/create_product_usecase';
 import { DeleteProductUsecase } from '../domain/usecases/delete_product_usecase';
 import { GetProductImageUrlsUsecase } from '../domain/usecases/get_product_image_urls_usecase';
@@ -19,9 +20,14 @@ export const productRemoteDatasourceProvider = atom<ProductRemoteDatasource>(
   new UnreachableProductDatasource(),
 );
 
-export const productRepositoryProvider = atom(
-  (get) => new ProductRepositoryImpl(get(productRemoteDatasourceProvider)),
-);
+export const productRepositoryProvider = atom((get) => {
+  const remote = get(productRemoteDatasourceProvider);
+  return onDemand<ProductRepository>(() =>
+    import('../data/repositories/product_repository_impl').then(
+      (m) => new m.ProductRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getProductsUsecaseProvider = atom(
   (get) => new GetProductsUsecase(get(productRepositoryProvider)),

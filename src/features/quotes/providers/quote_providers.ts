@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
+import { onDemand } from '../../../core/providers/on_demand';
 import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
+import { onDemandHandler } from '../../../core/sync/operation_handler';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import {
   authStateProvider,
@@ -11,18 +13,16 @@ import {
   activeMembershipProvider,
   selectedOrganizationIdProvider,
 } from '../../organizations/providers/organization_providers';
-import { QuoteLineOperationHandler } from '../data/datasource/quote_line_operation_handler';
-import { QuoteOperationHandler } from '../data/datasource/quote_operation_handler';
 import {
   UnreachableQuoteDatasource,
   type QuoteRemoteDatasource,
 } from '../data/datasource/quote_remote_datasource';
-import { QuoteRepositoryImpl } from '../data/repositories/quote_repository_impl';
 import type { Quote } from '../domain/entities/quote';
 import type { QuoteLine } from '../domain/entities/quote_line';
 import type { QuoteStatus } from '../domain/entities/quote_status';
 import type { QuoteTotals } from '../domain/entities/quote_totals';
 import type { QuotePdfBuilder } from '../domain/repositories/quote_pdf_builder';
+import type { QuoteRepository } from '../domain/repositories/quote_repository';
 import { BuildQuotePdfUsecase } from '../domain/usecases/build_quote_pdf_usecase';
 import {
   AddQuoteLineUsecase,
@@ -46,14 +46,16 @@ export const quoteRemoteDatasourceProvider = atom<QuoteRemoteDatasource>(
   new UnreachableQuoteDatasource(),
 );
 
-export const quoteRepositoryProvider = atom(
-  (get) =>
-    new QuoteRepositoryImpl(
-      get(quoteRemoteDatasourceProvider),
-      get(outboxProvider),
-      get(currentUserIdProvider),
+export const quoteRepositoryProvider = atom((get) => {
+  const remote = get(quoteRemoteDatasourceProvider);
+  const outbox = get(outboxProvider);
+  const currentUserId = get(currentUserIdProvider);
+  return onDemand<QuoteRepository>(() =>
+    import('../data/repositories/quote_repository_impl').then(
+      (m) => new m.QuoteRepositoryImpl(remote, outbox, currentUserId),
     ),
-);
+  );
+});
 
 export const getQuotesUsecaseProvider = atom(
   (get) => new GetQuotesUsecase(get(quoteRepositoryProvider)),
@@ -111,12 +113,22 @@ export const buildQuotePdfUsecaseProvider = atom(
   (get) => new BuildQuotePdfUsecase(get(quotePdfBuilderProvider)),
 );
 
-export const quoteOperationHandlerProvider = atom(
-  (get) => new QuoteOperationHandler(get(quoteRemoteDatasourceProvider)),
-);
-export const quoteLineOperationHandlerProvider = atom(
-  (get) => new QuoteLineOperationHandler(get(quoteRemoteDatasourceProvider)),
-);
+export const quoteOperationHandlerProvider = atom((get) => {
+  const remote = get(quoteRemoteDatasourceProvider);
+  return onDemandHandler('quotes', () =>
+    import('../data/datasource/quote_operation_handler').then(
+      (m) => new m.QuoteOperationHandler(remote),
+    ),
+  );
+});
+export const quoteLineOperationHandlerProvider = atom((get) => {
+  const remote = get(quoteRemoteDatasourceProvider);
+  return onDemandHandler('quote_lines', () =>
+    import('../data/datasource/quote_line_operation_handler').then(
+      (m) => new m.QuoteLineOperationHandler(remote),
+    ),
+  );
+});
 
 // Data
 

@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { SalesRouteRepository } from '../domain/repositories/sales_route_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableSalesRouteDatasource,
   type SalesRouteRemoteDatasource,
 } from '../data/datasource/sales_route_remote_datasource';
-import { SalesRouteRepositoryImpl } from '../data/repositories/sales_route_repository_impl';
 import type { SalesRoute } from '../domain/entities/sales_route';
 import { CreateSalesRouteUsecase } from '../domain/usecases/create_sales_route_usecase';
 import { DeleteSalesRouteUsecase } from '../domain/usecases/delete_sales_route_usecase';
@@ -18,9 +19,14 @@ export const salesRouteRemoteDatasourceProvider = atom<SalesRouteRemoteDatasourc
   new UnreachableSalesRouteDatasource(),
 );
 
-export const salesRouteRepositoryProvider = atom(
-  (get) => new SalesRouteRepositoryImpl(get(salesRouteRemoteDatasourceProvider)),
-);
+export const salesRouteRepositoryProvider = atom((get) => {
+  const remote = get(salesRouteRemoteDatasourceProvider);
+  return onDemand<SalesRouteRepository>(() =>
+    import('../data/repositories/sales_route_repository_impl').then(
+      (m) => new m.SalesRouteRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getSalesRoutesUsecaseProvider = atom(
   (get) => new GetSalesRoutesUsecase(get(salesRouteRepositoryProvider)),

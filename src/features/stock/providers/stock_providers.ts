@@ -1,12 +1,13 @@
 import { atom } from 'jotai';
 import { providerFamily } from '../../../core/providers/provider_utils';
+import { onDemand } from '../../../core/providers/on_demand';
+import type { StockRepository } from '../domain/repositories/stock_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableStockDatasource,
   type StockRemoteDatasource,
 } from '../data/datasource/stock_remote_datasource';
-import { StockRepositoryImpl } from '../data/repositories/stock_repository_impl';
 import type { ProductStock } from '../domain/entities/product_stock';
 import type { StockMovement } from '../domain/entities/stock_movement';
 import { AddStockMovementUsecase } from '../domain/usecases/add_stock_movement_usecase';
@@ -18,9 +19,14 @@ export const stockRemoteDatasourceProvider = atom<StockRemoteDatasource>(
   new UnreachableStockDatasource(),
 );
 
-export const stockRepositoryProvider = atom(
-  (get) => new StockRepositoryImpl(get(stockRemoteDatasourceProvider)),
-);
+export const stockRepositoryProvider = atom((get) => {
+  const remote = get(stockRemoteDatasourceProvider);
+  return onDemand<StockRepository>(() =>
+    import('../data/repositories/stock_repository_impl').then(
+      (m) => new m.StockRepositoryImpl(remote),
+    ),
+  );
+});
 
 export const getStockLevelsUsecaseProvider = atom(
   (get) => new GetStockLevelsUsecase(get(stockRepositoryProvider)),
