@@ -8,7 +8,8 @@ const browser = sharedBrowser();
 /** The dashboard's cards top to bottom, each as its text. */
 async function cards(page: Page): Promise<string[]> {
   const dashboard = page.getByTestId('dashboard');
-  await dashboard.getByText('…').first().waitFor({ state: 'detached' });
+  // Every card, the commission card included, says it is busy until its figures are in.
+  await dashboard.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
   const texts = await dashboard.locator('.MuiCard-root').allInnerTexts();
   return texts.map((t) => t.replace(/\s+/g, ' ').trim());
 }

@@ -30,7 +30,9 @@ export function CommissionDashboardCard() {
           <AccountBalanceWalletOutlinedIcon color="primary" sx={{ fontSize: 40 }} />
           <Stack sx={{ flex: 1, minWidth: 0 }} spacing={0.25}>
             <Typography variant="titleMedium">{tr('Commission this month')}</Typography>
-            <Typography variant="headlineSmall">{headline}</Typography>
+            <Typography variant="headlineSmall" aria-busy={headline === '…'}>
+              {headline}
+            </Typography>
             {value !== undefined && (
               <>
                 <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
