@@ -9,7 +9,14 @@ const browser = sharedBrowser();
 async function canAddRoutes(page: Page): Promise<boolean> {
   await openTab(page, 'Routes');
   await page.getByText('Ruta Norte').first().waitFor();
-  return (await page.getByRole('button', { name: 'Add sales route' }).count()) === 1;
+  // The add button's code may still be on its way when the list shows.
+  return page
+    .getByRole('button', { name: 'Add sales route' })
+    .waitFor({ timeout: 2000 })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 describe('demo shell', () => {
