@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { enUS, esES } from '@mui/material/locale';
 import type { SnackbarMessenger } from '../core/presentation/snackbar';
@@ -11,7 +11,7 @@ import { authLinkFailureProvider } from '../features/authentication/providers/au
 import { AppLanguage } from '../l10n/app_language';
 import { AppStringsScope } from '../l10n/app_strings';
 import { languageProvider } from '../l10n/language_controller';
-import { darkTheme, lightTheme } from './app_theme';
+import { buildAppTheme } from './app_theme';
 import { AppRouterView, routerProvider } from './router';
 import {
   onAppResumed,
@@ -35,11 +35,7 @@ export function BusinessApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const theme = useMemo(
-    () =>
-      createTheme(
-        dark ? darkTheme() : lightTheme(),
-        language === AppLanguage.english ? enUS : esES,
-      ),
+    () => buildAppTheme(dark ? 'dark' : 'light', language === AppLanguage.english ? enUS : esES),
     [dark, language],
   );
 

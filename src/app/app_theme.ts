@@ -1,6 +1,6 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
 import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
 import { darkScheme, lightScheme } from './app_color_scheme';
 
@@ -59,11 +59,18 @@ const typeScale: Record<M3TypeScale, CSSProperties> = {
   labelSmall: type(11, 16, 500, 0.5),
 };
 
-/** The app's theme for one brightness: Material 3 colours, type and component defaults. */
-export function buildAppTheme(brightness: AppBrightness): Theme {
+/**
+ * The app's theme for one brightness: Material 3 colours, type and component defaults, with
+ * `extras` (such as the components' locale) merged in as it is built.
+ */
+export function buildAppTheme(brightness: AppBrightness, ...extras: object[]): Theme {
+  return createTheme(themeOptions(brightness), ...extras);
+}
+
+function themeOptions(brightness: AppBrightness): ThemeOptions {
   const c = appColorRoles(brightness);
   const dark = brightness === 'dark';
-  return createTheme({
+  return {
     palette: {
       mode: brightness,
       primary: {
@@ -316,7 +323,7 @@ export function buildAppTheme(brightness: AppBrightness): Theme {
         styleOverrides: { root: { textTransform: 'none', ...typeScale.titleSmall } },
       },
     },
-  });
+  };
 }
 
 export function lightTheme(): Theme {
