@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '../core/presentation/lazy_component';
-import { placeOrderArea } from '../features/orders/presentation/orders_entry';
+import { PlaceOrderButton, placeOrderArea } from '../features/orders/presentation/orders_entry';
 
 // Each page is its own chunk, fetched when first shown; the router shows it inside a Suspense.
 const LoginPage = lazyComponent(
@@ -79,3 +79,19 @@ export const appPages: AppPages = {
   commission: () => <CommissionPage />,
   order: (id) => <OrderPage id={id} />,
 };
+
+/**
+ * The pages a signed-in user can reach without a link (with the quote page's place-order
+ * button), and the two a session ends on; fetched
+ * once the home page is up, so they still open after the connection drops.
+ */
+export const preloadedPages: readonly { readonly preload: () => Promise<unknown> }[] = [
+  QuotePage,
+  PlaceOrderButton,
+  OrderPage,
+  CommissionPage,
+  MembersPage,
+  BusinessDetailsPage,
+  LoginPage,
+  LockedPage,
+];

@@ -16,12 +16,14 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
-import { whenIdle } from '../core/presentation/lazy_component';
+import { whenIdle, type CodeLoadFailure } from '../core/presentation/lazy_component';
+import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
 import {
   IdleTooltip,
   LazyCheckMenu,
   LazyQuestionDialog,
   MountOnOpen,
+  preloadedOverlays,
 } from '../core/presentation/lazy_overlays';
 import { useRunAction } from '../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
@@ -31,6 +33,7 @@ import { PendingInvitationsCard } from '../features/members/presentation/widgets
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import {
   CacheAgeBannerSlot,
+  preloadedBanners,
   SyncBannerSlot,
 } from '../features/sync/presentation/widgets/home_banners';
 import {
@@ -41,7 +44,7 @@ import {
 import { LanguageButton } from '../l10n/language_button';
 import { useTr } from '../l10n/app_strings';
 import { preloadedTabs } from './app_features';
-import { appPages } from './app_pages';
+import { appPages, preloadedPages } from './app_pages';
 import {
   appFeaturesProvider,
   homeBannerProvider,
@@ -208,6 +211,14 @@ function TabLoading() {
   );
 }
 
+function tabLoadFailure(failure: CodeLoadFailure, retry: () => void): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <ErrorView message={failure.message} onRetry={retry} />
+    </Box>
+  );
+}
+
 function NoOrganizationView() {
   const tr = useTr();
   return (
@@ -240,9 +251,15 @@ export function HomePage() {
     };
   }, []);
 
-  // Once the first screen is up, the tabs' code is fetched ahead so a tab opens at once.
+  // Once the first screen is up, the code of the tabs, pages, overlays and banners is fetched
+  // ahead, so each opens at once, also after the connection drops.
   useEffect(
-    () => whenIdle(() => preloadedTabs.forEach((tab) => void tab.preload().catch(() => undefined))),
+    () =>
+      whenIdle(() =>
+        [...preloadedTabs, ...preloadedPages, ...preloadedOverlays, ...preloadedBanners].forEach(
+          (part) => void part.preload().catch(() => undefined),
+        ),
+      ),
     [],
   );
 
@@ -351,7 +368,9 @@ export function HomePage() {
         key={selected.id}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
-        <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
+        <LoadFailureBoundary fallback={tabLoadFailure}>
+          <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
+        </LoadFailureBoundary>
       </Box>
     );
   }
@@ -399,7 +418,10 @@ export function HomePage() {
             zIndex: (t) => t.zIndex.speedDial,
           }}
         >
-          <Suspense fallback={null}>{fab}</Suspense>
+          {/* Without its code the add button stays away; the tab says why. */}
+          <LoadFailureBoundary key={selected.id} fallback={() => null}>
+            <Suspense fallback={null}>{fab}</Suspense>
+          </LoadFailureBoundary>
         </Box>
       ) : null}
       {tabsShown ? (

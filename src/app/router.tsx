@@ -13,6 +13,9 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { ErrorView } from '../core/presentation/error_view';
+import type { CodeLoadFailure } from '../core/presentation/lazy_component';
+import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
 import {
@@ -44,6 +47,15 @@ function SplashPage() {
   );
 }
 
+/** A page whose code could not be fetched: why, and a way to try again. */
+function pageLoadFailure(failure: CodeLoadFailure, retry: () => void): ReactNode {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <ErrorView message={failure.message} onRetry={retry} />
+    </Box>
+  );
+}
+
 /**
  * Decides on every navigation, and whenever the sign-in state or the lock changes, whether
  * the requested page may show; every page it lets through is wrapped in the idle watcher.
@@ -67,9 +79,11 @@ function RedirectGate() {
       {/* Pages load on demand; the splash covers the first fetch of each. A boundary of its
           own per path, so a navigation never waits, held, on a page that is still loading
           while a later one goes ahead. */}
-      <Suspense key={location.pathname} fallback={<SplashPage />}>
-        <Outlet />
-      </Suspense>
+      <LoadFailureBoundary key={location.pathname} fallback={pageLoadFailure}>
+        <Suspense fallback={<SplashPage />}>
+          <Outlet />
+        </Suspense>
+      </LoadFailureBoundary>
     </IdleWatcher>
   );
 }

@@ -1,14 +1,35 @@
 import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
+import { NetworkFailure } from '../errors/app_failure';
 
 /** A component whose module loads on first render (inside a Suspense) or on `preload()`. */
 export type LazyComponent<P> = ComponentType<P> & {
   readonly preload: () => Promise<unknown>;
 };
 
+/** Stands for code that could not be fetched; shown as a connection problem. */
+export class CodeLoadFailure extends NetworkFailure {
+  constructor(override readonly cause: unknown) {
+    super('This needs a connection. Try again when you are online.');
+  }
+}
+
+// Failures shown to the user; each stays until the user tries again, since a render that
+// fetched again by itself would retry in a tight loop while offline (React renders a failed
+// tree once more before it gives up).
+const shownFailures = new Set<() => void>();
+
+/** The user tries again: the components whose code could not be fetched will fetch it anew. */
+export function forgetLoadFailures(): void {
+  for (const forget of shownFailures) forget();
+  shownFailures.clear();
+}
+
 /**
  * `load` is a dynamic import, so the bundler puts the module (and what only it uses) in a
  * chunk of its own; `pick` names the export to show. Once loaded (or preloaded) it renders
- * at once; before, it suspends until the chunk is in.
+ * at once; before, it suspends until the chunk is in. When a fetch that a render waited for
+ * fails, it renders as a `CodeLoadFailure` for the nearest `LoadFailureBoundary` until
+ * `forgetLoadFailures`.
  */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
@@ -16,15 +37,25 @@ export function lazyComponent<M, P extends object>(
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<unknown> | null = null;
+  let awaited = false;
+  let failure: CodeLoadFailure | null = null;
   const preload = () => {
     loading ??= load().then(
       (module) => {
         loaded = pick(module);
       },
       (error: unknown) => {
-        // A failed fetch may be retried on the next render.
         loading = null;
-        throw error;
+        const failed = new CodeLoadFailure(error);
+        // A preload that failed unseen is simply tried again by the first render.
+        if (awaited) {
+          failure = failed;
+          shownFailures.add(() => {
+            failure = null;
+          });
+        }
+        awaited = false;
+        throw failed;
       },
     );
     return loading;
@@ -32,7 +63,11 @@ export function lazyComponent<M, P extends object>(
   function Lazy(props: P) {
     // Shown without a Suspense fallback when the chunk is already here, so a preloaded tab
     // does not wait out React's fallback throttle.
-    if (loaded === null) use(preload());
+    if (loaded === null) {
+      if (failure) throw failure;
+      awaited = true;
+      use(preload());
+    }
     return createElement(loaded!, props);
   }
   return Object.assign(Lazy, { preload });

@@ -1,5 +1,8 @@
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { lazyComponent, lazyValue, whenIdle } from './lazy_component';
+import { useTr } from '../../l10n/app_strings';
+import { lazyComponent, lazyValue, whenIdle, type CodeLoadFailure } from './lazy_component';
+import { LoadFailureBoundary } from './load_failure_boundary';
+import { useSnackbar } from './snackbar';
 
 // Dialogs and menus bring the modal, focus trap, transitions and popover code; screens that
 // show one only now and then fetch it on first open instead of with the first load.
@@ -20,14 +23,45 @@ export const LazyCheckMenu = lazyComponent(
   (m) => m.CheckMenu,
 );
 
+/** The overlays most screens use, fetched ahead once the first screen is up. */
+export const preloadedOverlays: readonly { readonly preload: () => Promise<unknown> }[] = [
+  LazyDialog,
+  LazyMenu,
+  LazyCheckMenu,
+  LazyQuestionDialog,
+];
+
 /**
  * Renders `children` from the first time `open` is true on (so a closing overlay still
  * animates out); until then nothing is mounted or fetched.
  */
 export function MountOnOpen({ open, children }: { open: boolean; children: ReactNode }) {
   const [opened, setOpened] = useState(open);
+  // Each opening is a new attempt when the code could not be fetched the time before.
+  const [openings, setOpenings] = useState(open ? 1 : 0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings(openings + 1);
+  }
   if (open && !opened) setOpened(true);
-  return opened ? <Suspense fallback={null}>{children}</Suspense> : null;
+  if (!opened) return null;
+  return (
+    <LoadFailureBoundary
+      resetKey={openings}
+      fallback={(failure) => <LoadFailureNotice failure={failure} />}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+/** Says once, in a snack bar, that an overlay could not open. */
+function LoadFailureNotice({ failure }: { failure: CodeLoadFailure }) {
+  const tr = useTr();
+  const { showSnackbar } = useSnackbar();
+  useEffect(() => showSnackbar(tr(failure.message)), [failure, showSnackbar, tr]);
+  return null;
 }
 
 const tooltip = lazyValue(() => import('@mui/material/Tooltip').then((m) => m.default));

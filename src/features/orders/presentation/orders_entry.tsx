@@ -2,12 +2,14 @@ import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { ErrorView } from '../../../core/presentation/error_view';
 import { lazyComponent } from '../../../core/presentation/lazy_component';
+import { LoadFailureBoundary } from '../../../core/presentation/load_failure_boundary';
 import type { Quote } from '../../quotes/domain/entities/quote';
 
 // The place-order button loads on demand with its own small boundary, so the quote page
 // around it never falls back to a spinner while it comes in.
-const PlaceOrderButton = lazyComponent(
+export const PlaceOrderButton = lazyComponent(
   () => import('./widgets/place_order_button'),
   (m) => m.PlaceOrderButton,
 );
@@ -20,11 +22,15 @@ function Loading() {
   );
 }
 
-/** The place-order area under a quote's lines. */
+/** The place-order area under a quote's lines; without its code, why and a way to retry. */
 export function placeOrderArea(quote: Quote): ReactNode {
   return (
-    <Suspense fallback={<Loading />}>
-      <PlaceOrderButton quote={quote} />
-    </Suspense>
+    <LoadFailureBoundary
+      fallback={(failure, retry) => <ErrorView message={failure.message} onRetry={retry} />}
+    >
+      <Suspense fallback={<Loading />}>
+        <PlaceOrderButton quote={quote} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

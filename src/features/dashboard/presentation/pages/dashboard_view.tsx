@@ -6,6 +6,8 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
+import { CodeLoadFailure } from '../../../../core/presentation/lazy_component';
+import { LoadFailureBoundary } from '../../../../core/presentation/load_failure_boundary';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
@@ -15,10 +17,14 @@ import { activeQuotesProvider } from '../../../quotes/providers/quote_providers'
 import { AreaCard } from '../widgets/area_card';
 
 // The commission card brings the commission screens' code; it loads after the home shell.
+// Without a connection at that moment the card stays away rather than taking the tab down.
 const CommissionDashboardCard = lazy(() =>
-  import('../../../commission/presentation/widgets/commission_dashboard_card').then((m) => ({
-    default: m.CommissionDashboardCard,
-  })),
+  import('../../../commission/presentation/widgets/commission_dashboard_card').then(
+    (m) => ({ default: m.CommissionDashboardCard }),
+    (error: unknown) => {
+      throw new CodeLoadFailure(error);
+    },
+  ),
 );
 
 /** Holds the commission card's place while its code loads, so the cards below stay put. */
@@ -33,9 +39,11 @@ export function DashboardView() {
   return (
     <Box data-testid="dashboard" sx={{ flex: 1, overflowY: 'auto' }}>
       <Stack spacing={1.5} sx={{ maxWidth: 760, mx: 'auto', p: 2 }}>
-        <Suspense fallback={<CommissionCardSpace />}>
-          <CommissionDashboardCard />
-        </Suspense>
+        <LoadFailureBoundary fallback={() => null}>
+          <Suspense fallback={<CommissionCardSpace />}>
+            <CommissionDashboardCard />
+          </Suspense>
+        </LoadFailureBoundary>
         <AreaCard
           featureId="quotes"
           label="Quotes"

@@ -1,5 +1,6 @@
 import { Suspense, useState } from 'react';
 import { lazyComponent } from '../../../../core/presentation/lazy_component';
+import { LoadFailureBoundary } from '../../../../core/presentation/load_failure_boundary';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { oldestCopyProvider, syncCountsProvider } from '../../providers/sync_providers';
 
@@ -13,6 +14,12 @@ const CacheAgeBanner = lazyComponent(
   () => import('./cache_age_banner'),
   (m) => m.CacheAgeBanner,
 );
+
+/** Fetched once the home page is up: the banners matter most when the connection is gone. */
+export const preloadedBanners: readonly { readonly preload: () => Promise<unknown> }[] = [
+  SyncBanner,
+  CacheAgeBanner,
+];
 
 /** Whether `needed` has held once; from then on the banner stays mounted, keeping its state. */
 function useOnceTrue(needed: boolean): boolean {
@@ -29,9 +36,11 @@ export function SyncBannerSlot() {
   );
   if (!needed) return null;
   return (
-    <Suspense fallback={null}>
-      <SyncBanner />
-    </Suspense>
+    <LoadFailureBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <SyncBanner />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
@@ -40,8 +49,10 @@ export function CacheAgeBannerSlot() {
   const needed = useOnceTrue(!!useAsyncValue(oldestCopyProvider).value);
   if (!needed) return null;
   return (
-    <Suspense fallback={null}>
-      <CacheAgeBanner />
-    </Suspense>
+    <LoadFailureBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <CacheAgeBanner />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
