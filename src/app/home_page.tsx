@@ -16,7 +16,8 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
-import { whenIdle, type CodeLoadFailure } from '../core/presentation/lazy_component';
+import type { CodeLoadFailure } from '../core/errors/app_failure';
+import { whenIdle } from '../core/presentation/lazy_component';
 import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
 import {
   IdleTooltip,

@@ -14,7 +14,7 @@ import {
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ErrorView } from '../core/presentation/error_view';
-import type { CodeLoadFailure } from '../core/presentation/lazy_component';
+import type { CodeLoadFailure } from '../core/errors/app_failure';
 import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';

@@ -25,6 +25,13 @@ export class NetworkFailure extends AppFailure {
   readonly typeName = 'NetworkFailure';
 }
 
+/** Code of the app that could not be fetched, almost always for want of a connection. */
+export class CodeLoadFailure extends NetworkFailure {
+  constructor(cause: unknown) {
+    super('This needs a connection. Try again when you are online.', cause);
+  }
+}
+
 export class ConflictFailure extends AppFailure {
   readonly typeName = 'ConflictFailure';
 }

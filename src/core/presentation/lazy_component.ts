@@ -1,17 +1,10 @@
 import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
-import { NetworkFailure } from '../errors/app_failure';
+import { CodeLoadFailure } from '../errors/app_failure';
 
 /** A component whose module loads on first render (inside a Suspense) or on `preload()`. */
 export type LazyComponent<P> = ComponentType<P> & {
   readonly preload: () => Promise<unknown>;
 };
-
-/** Stands for code that could not be fetched; shown as a connection problem. */
-export class CodeLoadFailure extends NetworkFailure {
-  constructor(override readonly cause: unknown) {
-    super('This needs a connection. Try again when you are online.');
-  }
-}
 
 // Failures shown to the user; each stays until the user tries again, since a render that
 // fetched again by itself would retry in a tight loop while offline (React renders a failed

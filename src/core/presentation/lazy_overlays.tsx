@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../l10n/app_strings';
-import { lazyComponent, lazyValue, whenIdle, type CodeLoadFailure } from './lazy_component';
+import type { CodeLoadFailure } from '../errors/app_failure';
+import { lazyComponent, lazyValue, whenIdle } from './lazy_component';
 import { LoadFailureBoundary } from './load_failure_boundary';
 import { useSnackbar } from './snackbar';
 

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { CodeLoadFailure, forgetLoadFailures } from './lazy_component';
+import { CodeLoadFailure } from '../errors/app_failure';
+import { forgetLoadFailures } from './lazy_component';
 
 export interface LoadFailureBoundaryProps {
   readonly children: ReactNode;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CodeLoadFailure, NetworkFailure } from '../errors/app_failure';
 import { onDemandHandler } from '../sync/operation_handler';
 import type { PendingOperation } from '../sync/pending_operation';
 import { onDemand } from './on_demand';
@@ -34,13 +35,13 @@ describe('onDemand', () => {
     expect(await Promise.resolve(counter)).toBe(counter);
   });
 
-  it('fails the calls of a failed load and tries again on the next call', async () => {
+  it('fails the calls of a failed load as a connection failure, and tries again on the next call', async () => {
     const load = vi
       .fn<() => Promise<Counter>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(new RealCounter());
     const counter = onDemand<Counter>(load);
-    await expect(counter.add(1)).rejects.toThrow('offline');
+    await expect(counter.add(1)).rejects.toBeInstanceOf(CodeLoadFailure);
     expect(await counter.add(1)).toBe(1);
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -61,13 +62,13 @@ describe('onDemandHandler', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the row to the engine when its code cannot load, and loads again next time', async () => {
+  it('fails as a connection failure when its code cannot load, so the row waits, and loads again next time', async () => {
     const load = vi
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ feature: 'orders', apply: async () => {} });
     const handler = onDemandHandler('orders', load);
-    await expect(handler.apply(row)).rejects.toThrow('offline');
+    await expect(handler.apply(row)).rejects.toBeInstanceOf(NetworkFailure);
     await expect(handler.apply(row)).resolves.toBeUndefined();
   });
 });

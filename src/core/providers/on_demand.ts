@@ -1,3 +1,5 @@
+import { AppFailure, CodeLoadFailure } from '../errors/app_failure';
+
 /** The shape an object must have to stand in before its code has loaded: methods that answer with a promise. */
 export type AsyncApi<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
@@ -6,14 +8,15 @@ export type AsyncApi<T> = {
 /**
  * An object whose code loads on the first call of any of its methods; each call waits for it,
  * then goes to the real object. Keeps data layers out of the first load: only their interfaces
- * are needed to wire the providers. A failed load fails that call and is tried again on the next.
+ * are needed to wire the providers. A failed load fails that call, as a `CodeLoadFailure`, and
+ * is tried again on the next.
  */
 export function onDemand<T extends AsyncApi<T>>(load: () => Promise<T>): T {
   let loading: Promise<T> | null = null;
   const target = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
-      throw error;
+      throw error instanceof AppFailure ? error : new CodeLoadFailure(error);
     }));
   const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {

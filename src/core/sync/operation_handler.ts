@@ -1,3 +1,4 @@
+import { AppFailure, CodeLoadFailure } from '../errors/app_failure';
 import type { PendingOperation } from './pending_operation';
 
 /** Uploads the outbox rows of one feature. */
@@ -22,7 +23,8 @@ export function onDemandHandler(
     async apply(operation) {
       loading ??= load().catch((error: unknown) => {
         loading = null;
-        throw error;
+        // A connection failure, so the run stops and the row stays waiting.
+        throw error instanceof AppFailure ? error : new CodeLoadFailure(error);
       });
       return (await loading).apply(operation);
     },

@@ -6,7 +6,7 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutline';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
-import { CodeLoadFailure } from '../../../../core/presentation/lazy_component';
+import { CodeLoadFailure } from '../../../../core/errors/app_failure';
 import { LoadFailureBoundary } from '../../../../core/presentation/load_failure_boundary';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { activeCustomersProvider } from '../../../customers/providers/customer_providers';

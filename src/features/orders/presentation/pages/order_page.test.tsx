@@ -40,7 +40,7 @@ describe('OrderPage', () => {
     renderPage();
     await lines();
     expect(screen.getByRole('heading', { level: 1, name: 'Pulpería Sol' })).toBeTruthy();
-    expect(screen.getByText('1 × ₡500 · 10% off')).toBeTruthy();
+    expect(await screen.findByText('1 × ₡500 · 10% off')).toBeTruthy();
     expect(screen.getByTestId('quote-totals').textContent).toContain('₡2.769');
     expect(screen.getByTestId('order-earner').textContent).toContain(
       'Commission: nobody (the route had no one responsible)',
