@@ -5,6 +5,12 @@ afterEach(() => {
   cleanup();
 });
 
-// The snack bar loads on demand; having its module at hand keeps the first message of a file
-// from waiting out a cold transform.
-await import('@mui/material/Snackbar');
+// The snack bar and the repositories load on demand; having their modules at hand keeps a
+// file's first message or call from waiting out a cold transform while the screen moves on.
+await Promise.all([
+  import('@mui/material/Snackbar'),
+  import('./core/sync/chained_writer'),
+  ...Object.values(import.meta.glob('./features/*/data/repositories/*_repository_impl.ts')).map(
+    (load) => load(),
+  ),
+]);
