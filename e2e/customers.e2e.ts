@@ -37,7 +37,8 @@ describe('customers and routes', () => {
     await page.goto(baseUrl());
     await openTab(page, 'Routes');
     await page.getByText('Salesperson: Tomás Araya').waitFor();
-    expect(await page.getByRole('button', { name: 'Add sales route' }).count()).toBe(1);
+    // The add button's code may come a moment after the list.
+    await page.getByRole('button', { name: 'Add sales route' }).waitFor();
     await screenshot(page, 'routes_tab');
     await page.getByText('Ruta Norte').click();
     await page.getByRole('dialog').getByRole('combobox').waitFor();
@@ -58,7 +59,8 @@ describe('customers and routes', () => {
     await openTab(page, 'Customers');
     await page.getByText('Pulpería La Esperanza').waitFor();
     expect(await page.getByRole('button', { name: 'Delete' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Add customer' }).count()).toBe(1);
+    // The add button's code may come a moment after the list.
+    await page.getByRole('button', { name: 'Add customer' }).waitFor();
     await context.close();
   });
 

@@ -21,7 +21,8 @@ describe('products tab', () => {
     expect(facts).toBe(
       'Name: Arroz Blanco 2 kg · Category: Granos · Origin: National · Base: ₡2.600 · Cost: ₡1.900 · Profit: ₡700 (36,8%) · Low stock level: 30 · Active · In catalog',
     );
-    expect(await page.getByRole('button', { name: 'Add product' }).count()).toBe(1);
+    // The add button's code may come a moment after the list.
+    await page.getByRole('button', { name: 'Add product' }).waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="product-ARR-2K"] img')].some(
         (i) => (i as HTMLImageElement).naturalWidth > 0,
