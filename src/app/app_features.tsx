@@ -6,7 +6,7 @@ import RequestQuoteOutlinedIcon from '@mui/icons-material/RequestQuoteOutlined';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { lazyComponent } from '../core/presentation/lazy_component';
+import { lazyComponent, type Preloadable } from '../core/presentation/lazy_component';
 // The Home tab is the first screen: it must not wait for a chunk of its own.
 import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
 
@@ -51,7 +51,7 @@ const OrdersView = lazyComponent(
 );
 
 /** What the home page fetches ahead once it is idle, so a tab opens without a wait. */
-export const preloadedTabs: readonly { readonly preload: () => Promise<unknown> }[] = [
+export const preloadedTabs: readonly Preloadable[] = [
   QuotesView,
   AddQuoteButton,
   OrdersView,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyComponent } from '../core/presentation/lazy_component';
+import { lazyComponent, type Preloadable } from '../core/presentation/lazy_component';
 import { PlaceOrderButton, placeOrderArea } from '../features/orders/presentation/orders_entry';
 
 // Each page is its own chunk, fetched when first shown; the router shows it inside a Suspense.
@@ -85,7 +85,7 @@ export const appPages: AppPages = {
  * button), and the two a session ends on; fetched
  * once the home page is up, so they still open after the connection drops.
  */
-export const preloadedPages: readonly { readonly preload: () => Promise<unknown> }[] = [
+export const preloadedPages: readonly Preloadable[] = [
   QuotePage,
   PlaceOrderButton,
   OrderPage,

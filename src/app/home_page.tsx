@@ -18,7 +18,7 @@ import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
 import { whenIdle } from '../core/presentation/lazy_component';
-import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
+import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
 import {
   IdleTooltip,
   LazyCheckMenu,
@@ -214,9 +214,7 @@ function TabLoading() {
 
 function tabLoadFailure(failure: CodeLoadFailure, retry: () => void): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <ErrorView message={failure.message} onRetry={retry} />
-    </Box>
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{retryView(failure, retry)}</Box>
   );
 }
 

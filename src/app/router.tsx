@@ -13,9 +13,8 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ErrorView } from '../core/presentation/error_view';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
-import { LoadFailureBoundary } from '../core/presentation/load_failure_boundary';
+import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
 import {
@@ -51,7 +50,7 @@ function SplashPage() {
 function pageLoadFailure(failure: CodeLoadFailure, retry: () => void): ReactNode {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-      <ErrorView message={failure.message} onRetry={retry} />
+      {retryView(failure, retry)}
     </Box>
   );
 }

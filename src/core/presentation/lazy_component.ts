@@ -1,6 +1,11 @@
 import { createElement, use, useSyncExternalStore, type ComponentType } from 'react';
 import { CodeLoadFailure } from '../errors/app_failure';
 
+/** Code that can be fetched ahead of its first use. */
+export interface Preloadable {
+  readonly preload: () => Promise<unknown>;
+}
+
 /** A component whose module loads on first render (inside a Suspense) or on `preload()`. */
 export type LazyComponent<P> = ComponentType<P> & {
   readonly preload: () => Promise<unknown>;

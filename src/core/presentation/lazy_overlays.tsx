@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTr } from '../../l10n/app_strings';
 import type { CodeLoadFailure } from '../errors/app_failure';
-import { lazyComponent, lazyValue, whenIdle } from './lazy_component';
+import { lazyComponent, lazyValue, whenIdle, type Preloadable } from './lazy_component';
 import { LoadFailureBoundary } from './load_failure_boundary';
 import { useSnackbar } from './snackbar';
 
@@ -25,7 +25,7 @@ export const LazyCheckMenu = lazyComponent(
 );
 
 /** The overlays most screens use, fetched ahead once the first screen is up. */
-export const preloadedOverlays: readonly { readonly preload: () => Promise<unknown> }[] = [
+export const preloadedOverlays: readonly Preloadable[] = [
   LazyDialog,
   LazyMenu,
   LazyCheckMenu,

@@ -1,7 +1,6 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorView } from './error_view';
 import { lazyComponent } from './lazy_component';
 import { MountOnOpen } from './lazy_overlays';
 import { LoadFailureBoundary } from './load_failure_boundary';
@@ -12,9 +11,7 @@ const page = () => Promise.resolve({ Page: () => <p>The page</p> });
 
 function withRetry(children: ReactNode) {
   return (
-    <LoadFailureBoundary
-      fallback={(failure, retry) => <ErrorView message={failure.message} onRetry={retry} />}
-    >
+    <LoadFailureBoundary>
       <Suspense fallback={<p>Loading</p>}>{children}</Suspense>
     </LoadFailureBoundary>
   );

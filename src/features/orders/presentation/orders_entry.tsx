@@ -2,7 +2,6 @@ import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ErrorView } from '../../../core/presentation/error_view';
 import { lazyComponent } from '../../../core/presentation/lazy_component';
 import { LoadFailureBoundary } from '../../../core/presentation/load_failure_boundary';
 import type { Quote } from '../../quotes/domain/entities/quote';
@@ -25,9 +24,7 @@ function Loading() {
 /** The place-order area under a quote's lines; without its code, why and a way to retry. */
 export function placeOrderArea(quote: Quote): ReactNode {
   return (
-    <LoadFailureBoundary
-      fallback={(failure, retry) => <ErrorView message={failure.message} onRetry={retry} />}
-    >
+    <LoadFailureBoundary>
       <Suspense fallback={<Loading />}>
         <PlaceOrderButton quote={quote} />
       </Suspense>

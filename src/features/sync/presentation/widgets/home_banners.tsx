@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { lazyComponent } from '../../../../core/presentation/lazy_component';
+import { lazyComponent, type Preloadable } from '../../../../core/presentation/lazy_component';
 import { LoadFailureBoundary } from '../../../../core/presentation/load_failure_boundary';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { oldestCopyProvider, syncCountsProvider } from '../../providers/sync_providers';
@@ -16,10 +16,7 @@ const CacheAgeBanner = lazyComponent(
 );
 
 /** Fetched once the home page is up: the banners matter most when the connection is gone. */
-export const preloadedBanners: readonly { readonly preload: () => Promise<unknown> }[] = [
-  SyncBanner,
-  CacheAgeBanner,
-];
+export const preloadedBanners: readonly Preloadable[] = [SyncBanner, CacheAgeBanner];
 
 /** Whether `needed` has held once; from then on the banner stays mounted, keeping its state. */
 function useOnceTrue(needed: boolean): boolean {
