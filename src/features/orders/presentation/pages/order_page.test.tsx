@@ -104,7 +104,10 @@ describe('OrderPage', () => {
     const { remotes } = renderPage();
     await lines();
     const ask = async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Order actions' }));
+      // The menu button stays disabled until the previous question's action has let go.
+      const actions = screen.getByRole<HTMLButtonElement>('button', { name: 'Order actions' });
+      await waitFor(() => expect(actions.disabled).toBe(false));
+      fireEvent.click(actions);
       fireEvent.click(await screen.findByRole('menuitem', { name: 'Cancel order' }));
       return screen.findByRole('dialog', { name: 'Cancel this order?' });
     };
