@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
@@ -6,17 +6,21 @@ import { ThemeProvider } from '@mui/material/styles';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ConflictFailure, PermissionDeniedFailure } from '../core/errors/app_failure';
 import { SnackbarHost } from '../core/presentation/snackbar';
-import { createAppStore } from '../core/providers/provider_utils';
+import { asyncValueOf, createAppStore, type AppStore } from '../core/providers/provider_utils';
 import { refusedChangesMessage } from '../features/authentication/data/repositories/auth_repository_impl';
 import { AppUser } from '../features/authentication/domain/entities/app_user';
 import { authRemoteDatasourceProvider } from '../features/authentication/providers/auth_providers';
 import { FakeAuthRemoteDatasource } from '../features/authentication/testing/fake_auth_remote_datasource';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
-import { organizationRemoteDatasourceProvider } from '../features/organizations/providers/organization_providers';
+import {
+  activeMembershipProvider,
+  organizationRemoteDatasourceProvider,
+} from '../features/organizations/providers/organization_providers';
 import { AppLanguage } from '../l10n/app_language';
 import { AppStringsScope } from '../l10n/app_strings';
 import { initialLanguageProvider } from '../l10n/language_controller';
-import { preloadedTabs } from './app_features';
+import { preloadedTabs, type AppFeature } from './app_features';
+import { appFeaturesProvider } from './home_providers';
 import { lightTheme } from './app_theme';
 import { HomePage } from './home_page';
 
@@ -30,7 +34,7 @@ function membership(
   return { organization: { id, name, taxId: null, phone: null, email: null, address: null }, role };
 }
 
-function renderHome(
+function homeStore(
   memberships: OrganizationMembership[] | (() => Promise<OrganizationMembership[]>),
   language = AppLanguage.english,
 ) {
@@ -42,6 +46,10 @@ function renderHome(
     getMyMemberships: typeof memberships === 'function' ? memberships : async () => memberships,
     updateBusinessDetails: async () => {},
   });
+  return { store, auth };
+}
+
+function mountHome(store: AppStore) {
   render(
     <Provider store={store}>
       <ThemeProvider theme={lightTheme()}>
@@ -55,6 +63,14 @@ function renderHome(
       </ThemeProvider>
     </Provider>,
   );
+}
+
+function renderHome(
+  memberships: OrganizationMembership[] | (() => Promise<OrganizationMembership[]>),
+  language = AppLanguage.english,
+) {
+  const { store, auth } = homeStore(memberships, language);
+  mountHome(store);
   return { auth };
 }
 
@@ -97,7 +113,9 @@ describe('HomePage', () => {
   it('switches between two organizations', async () => {
     renderHome([membership('o1', 'Uno', 'owner'), membership('o2', 'Dos', 'admin')]);
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
-    await userEvent.click(screen.getByRole('button', { name: 'Switch organization' }));
+    // One event: the header's buttons are rebuilt once their tooltips arrive, and a click
+    // spread over several events could land on the button being replaced.
+    fireEvent.click(screen.getByRole('button', { name: 'Switch organization' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Dos' }, { timeout: 5000 }));
     await waitFor(() => expect(heading().textContent).toBe('Dos'));
   });
@@ -114,6 +132,29 @@ describe('HomePage', () => {
       await auth.login(user.email, 'secret');
     });
     await waitFor(() => expect(screen.getByText('Home', { selector: 'p' })).toBeTruthy());
+  });
+
+  it('renders its tab once for a single membership, not again when the list arrives', async () => {
+    let renders = 0;
+    function Tab({ id }: { id: string }) {
+      renders += 1;
+      return <p>{id} tab</p>;
+    }
+    const feature = (id: string): AppFeature => ({
+      id,
+      label: id,
+      icon: null,
+      builder: () => <Tab id={id} />,
+    });
+    const { store } = homeStore([membership('o1', 'Uno', 'owner')]);
+    store.set(appFeaturesProvider, [feature('first'), feature('second')]);
+    // As at start, where the active membership is known before the home page first shows.
+    store.sub(asyncValueOf(activeMembershipProvider), () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    mountHome(store);
+    await screen.findByText('first tab');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(renders).toBe(1);
   });
 
   it('logs out of every device only after confirmation', async () => {

@@ -51,6 +51,7 @@ import {
   homeBannerProvider,
   selectedFeatureIdProvider,
   selectedFeatureProvider,
+  switchableMembershipsProvider,
 } from './home_providers';
 
 const navigationBarHeight = 80;
@@ -236,7 +237,7 @@ export function HomePage() {
   const navigate = useNavigate();
   const run = useRunAction();
   const active = useAsyncValue(activeMembershipProvider);
-  const memberships = useAsyncValue(myMembershipsProvider);
+  const switchable = useAtomValue(switchableMembershipsProvider);
   const features = useAtomValue(appFeaturesProvider);
   const selected = useAtomValue(selectedFeatureProvider);
   const selectFeature = useSetAtom(selectedFeatureIdProvider);
@@ -304,12 +305,12 @@ export function HomePage() {
     });
   }
   actions.push({ key: 'language', node: <LanguageButton /> });
-  if (memberships.value && memberships.value.length > 1) {
+  if (switchable !== null) {
     actions.push({
       key: 'organization',
       node: (
         <OrganizationSwitcher
-          memberships={memberships.value}
+          memberships={switchable}
           activeId={membership?.organization.id ?? null}
         />
       ),

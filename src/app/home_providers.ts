@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { functionSeam, type FunctionSeam } from '../core/providers/core_providers';
+import { asyncValueOf } from '../core/providers/provider_utils';
 import { signInEpochProvider } from '../features/authentication/providers/auth_providers';
+import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
+import { myMembershipsProvider } from '../features/organizations/providers/organization_providers';
 import { defaultAppFeatures, type AppFeature } from './app_features';
 
 const appFeaturesOverride = atom<readonly AppFeature[] | null>(null);
@@ -49,3 +52,14 @@ export type HomeBannerBuilder = () => ReactNode;
 /** The home page's banner slot; empty unless a configuration fills it. */
 export const homeBannerProvider: FunctionSeam<HomeBannerBuilder | null> =
   functionSeam<HomeBannerBuilder | null>(null);
+
+/**
+ * The memberships to switch between, or null while there are fewer than two. The home page
+ * watches this rather than the list, so a single membership's arrival does not render it again.
+ */
+export const switchableMembershipsProvider: Atom<readonly OrganizationMembership[] | null> = atom(
+  (get) => {
+    const memberships = get(asyncValueOf(myMembershipsProvider)).value;
+    return memberships !== undefined && memberships.length > 1 ? memberships : null;
+  },
+);
