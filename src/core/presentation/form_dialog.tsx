@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -22,6 +22,8 @@ export interface FormDialogProps {
   readonly saving?: boolean;
   /** Keeps "Save" from being pressed while the fields hold a problem. */
   readonly saveDisabled?: boolean;
+  /** Already translated; "Save" when not given. */
+  readonly saveLabel?: string;
   /** The fields, stacked. */
   readonly children: ReactNode;
 }
@@ -34,6 +36,7 @@ export function FormDialog({
   onSave,
   saving = false,
   saveDisabled,
+  saveLabel,
   children,
 }: FormDialogProps) {
   const tr = useTr();
@@ -50,7 +53,7 @@ export function FormDialog({
           {tr('Cancel')}
         </Button>
         <Button variant="contained" onClick={onSave} disabled={saving || saveDisabled}>
-          {tr('Save')}
+          {saveLabel ?? tr('Save')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -68,14 +71,19 @@ export type DialogOutcome = void | Promise<boolean>;
 export function useDialogSave<T>(onClose: (input: T | null) => DialogOutcome) {
   const mounted = useMountedRef();
   const [saving, setSaving] = useState(false);
+  // Set at once, so a second tap before the next render does not save twice.
+  const running = useRef(false);
   const save = async (input: T) => {
-    if (saving) return;
+    if (running.current) return;
+    running.current = true;
     const outcome = onClose(input);
+    // Nothing to wait for: the dialog is closing and takes no further save.
     if (!outcome) return;
     setSaving(true);
     try {
       await outcome;
     } finally {
+      running.current = false;
       if (mounted.current) setSaving(false);
     }
   };

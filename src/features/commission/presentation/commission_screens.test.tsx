@@ -246,6 +246,53 @@ describe('CommissionPage', () => {
     expect(calls).toEqual([]);
   });
 
+  // A refusal keeps the dialog open with what was typed, and nothing is written.
+  it.each([
+    {
+      name: 'a payout without a reference',
+      open: async (store: ReturnType<typeof commissionGraph>['store']) => {
+        await screen.findByText('Details by salesperson');
+        act(() => store.set(commissionEarnerFilterProvider, 'tomas'));
+        fireEvent.click(await screen.findByRole('button', { name: 'Pay out' }));
+      },
+      field: 'Amount',
+      typed: '120',
+      save: 'Pay out',
+      message: 'A reference is required.',
+      fix: ['Reference', 'TR-1'],
+      done: 'Payout recorded.',
+    },
+    {
+      name: 'a payout reversal without a reason',
+      open: async () => {
+        await screen.findByText('Details by salesperson');
+        fireEvent.click(await screen.findByRole('button', { name: 'Reverse payout' }));
+      },
+      field: 'Reason',
+      typed: '  ',
+      save: 'Reverse',
+      message: 'A reason is required.',
+      fix: ['Reason', 'Error'],
+      done: 'Payout reversed.',
+    },
+  ])('refuses $name and keeps the dialog open with it', async (c) => {
+    const { store, calls } = commissionGraph('owner');
+    await c.open(store);
+    const dialog = await screen.findByRole('dialog');
+    const field = within(dialog).getByLabelText(c.field) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: c.typed } });
+    fireEvent.click(within(dialog).getByRole('button', { name: c.save }));
+    await screen.findByText(c.message);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(field.value).toBe(c.typed);
+    expect(calls).toEqual([]);
+    fireEvent.change(within(dialog).getByLabelText(c.fix[0]), { target: { value: c.fix[1] } });
+    fireEvent.click(within(dialog).getByRole('button', { name: c.save }));
+    await screen.findByText(c.done);
+    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('replaces the body with the error view when the statements fail, and retries', async () => {
     let fail = true;
     commissionGraph('owner', {

@@ -11,6 +11,7 @@ import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -96,11 +97,11 @@ export function CommissionPage() {
   );
 }
 
-type Dialogs =
-  | { kind: 'payout'; earnerId: string; earnerName: string; monthLabel: string; owed: number }
-  | { kind: 'reverse'; payout: CommissionPayout }
-  | { kind: 'rates'; rates: CommissionRates }
-  | null;
+interface PayoutAsked {
+  readonly earnerName: string;
+  readonly monthLabel: string;
+  readonly owed: number;
+}
 
 function CommissionBody({ membership }: { readonly membership: OrganizationMembership }) {
   const tr = useTr();
@@ -124,7 +125,9 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
   const rateList = useAsyncValue(activeCommissionRatesProvider).value ?? [];
 
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const [dialog, setDialog] = useState<Dialogs>(null);
+  const [ratesShown, setRatesShown] = useState<CommissionRates | null>(null);
+  const payoutDialog = useDialogRequest<RecordPayoutInput, PayoutAsked>();
+  const reverseDialog = useDialogRequest<string, CommissionPayout>();
   const [busy, setBusy] = useState(false);
 
   const controller = () => store.get(commissionControllerProvider);
@@ -144,7 +147,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
   const busyRun = async (action: () => Promise<unknown>, successMessage: string) => {
     setBusy(true);
     try {
-      await run(action, { successMessage });
+      return await run(action, { successMessage });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -172,45 +175,36 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
   const owed = selected.value ? statementOwed(selected.value) : 0;
   const startPayout = () => {
     if (earnerId === null) return;
-    setDialog({
-      kind: 'payout',
-      earnerId,
-      earnerName: names.person(earnerId),
-      monthLabel: monthLabel(tr, period),
-      owed,
-    });
-  };
-  const closePayout = (input: RecordPayoutInput | null) => {
-    const shown = dialog;
-    setDialog(null);
-    if (!input || shown?.kind !== 'payout' || !mounted.current) return;
-    void busyRun(
-      () =>
-        controller().recordPayout(
-          input.amount,
-          shown.earnerId,
-          input.method,
-          organizationId,
-          period,
-          input.reference,
+    const paidTo = earnerId;
+    void payoutDialog.ask(
+      { earnerName: names.person(paidTo), monthLabel: monthLabel(tr, period), owed },
+      (input) =>
+        busyRun(
+          () =>
+            controller().recordPayout(
+              input.amount,
+              paidTo,
+              input.method,
+              organizationId,
+              period,
+              input.reference,
+            ),
+          'Payout recorded.',
         ),
-      'Payout recorded.',
     );
   };
-  const closeReverse = (reason: string | null) => {
-    const shown = dialog;
-    setDialog(null);
-    if (reason === null || shown?.kind !== 'reverse' || !mounted.current) return;
-    void busyRun(() => controller().reversePayout(shown.payout.id, reason), 'Payout reversed.');
-  };
+  const startReverse = (payout: CommissionPayout) =>
+    void reverseDialog.ask(payout, (reason) =>
+      busyRun(() => controller().reversePayout(payout.id, reason), 'Payout reversed.'),
+    );
   const closeRates = (next: Map<CommissionOrigin, number> | null) => {
-    const shown = dialog;
-    setDialog(null);
-    if (!next || shown?.kind !== 'rates' || !mounted.current) return;
+    const shown = ratesShown;
+    setRatesShown(null);
+    if (!next || !shown || !mounted.current) return;
     void busyRun(async () => {
       for (const origin of CommissionOrigin.values) {
         const rate = next.get(origin) ?? 0;
-        if (rate !== (shown.rates.get(origin) ?? 0)) {
+        if (rate !== (shown.get(origin) ?? 0)) {
           await controller().setRate(organizationId, origin, rate);
         }
       }
@@ -285,29 +279,25 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
         <CommissionPayoutsList
           payouts={payouts}
           personOf={isManager && earnerId === null ? (id) => names.person(id) : null}
-          onReverse={isManager ? (payout) => setDialog({ kind: 'reverse', payout }) : null}
+          onReverse={isManager ? startReverse : null}
           busy={busy}
         />
         <CommissionRatesCard
           rates={rates}
           busy={busy}
-          onEdit={isManager ? () => setDialog({ kind: 'rates', rates }) : null}
+          onEdit={isManager ? () => setRatesShown(rates) : null}
         />
       </Stack>
-      {dialog?.kind === 'payout' && (
-        <RecordPayoutDialog
-          earnerName={dialog.earnerName}
-          monthLabel={dialog.monthLabel}
-          owed={dialog.owed}
-          onClose={closePayout}
+      {payoutDialog.shown && (
+        <RecordPayoutDialog {...payoutDialog.shown.props} onClose={payoutDialog.shown.onClose} />
+      )}
+      {reverseDialog.shown && (
+        <ReversePayoutDialog
+          amount={reverseDialog.shown.props.amount}
+          onClose={reverseDialog.shown.onClose}
         />
       )}
-      {dialog?.kind === 'reverse' && (
-        <ReversePayoutDialog amount={dialog.payout.amount} onClose={closeReverse} />
-      )}
-      {dialog?.kind === 'rates' && (
-        <CommissionRatesDialog rates={dialog.rates} onClose={closeRates} />
-      )}
+      {ratesShown && <CommissionRatesDialog rates={ratesShown} onClose={closeRates} />}
     </PullToRefresh>
   );
 }

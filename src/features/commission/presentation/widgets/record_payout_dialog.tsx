@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatMoney, moneyInputText, parseMoney } from '../../../../core/money/money';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import {
   moneyChangeHandler,
   moneyInputProps,
@@ -31,10 +30,11 @@ export type RecordPayoutDialogProps = {
   readonly earnerName: string;
   readonly monthLabel: string;
   readonly owed: number;
-  readonly onClose: (input: RecordPayoutInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: RecordPayoutInput | null) => DialogOutcome;
 };
 
-/** Collects a payout of a month's commission; every rule is checked after it closes. */
+/** Collects a payout of a month's commission; the use case checks it. */
 export function RecordPayoutDialog({
   earnerName,
   monthLabel,
@@ -45,46 +45,41 @@ export function RecordPayoutDialog({
   const [amount, setAmount] = useState(() => moneyInputText(owed));
   const [method, setMethod] = useState<PaymentMethod>('transfer');
   const [reference, setReference] = useState('');
-  const payOut = () => onClose({ amount: parseMoney(amount) ?? 0, method, reference });
+  const { saving, save } = useDialogSave(onClose);
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
-      <DialogTitle>{tr('Pay out commission')}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <Typography variant="bodyMedium">{`${earnerName} · ${monthLabel}`}</Typography>
-          <TextField
-            label={tr('Amount')}
-            value={amount}
-            onChange={moneyChangeHandler(amount, setAmount)}
-            helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
-            slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
-          />
-          <TextField
-            select
-            label={tr('Method')}
-            value={method}
-            onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'transfer')}
-          >
-            {PaymentMethod.values.map((m) => (
-              <MenuItem key={m} value={m}>
-                {tr(PaymentMethod.label(m))}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label={tr('Reference')}
-            value={reference}
-            onChange={(e) => setReference(e.target.value)}
-            helperText={tr('A receipt or transfer number')}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={payOut}>
-          {tr('Pay out')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Pay out commission')}
+      onCancel={() => onClose(null)}
+      onSave={() => void save({ amount: parseMoney(amount) ?? 0, method, reference })}
+      saveLabel={tr('Pay out')}
+      saving={saving}
+    >
+      <Typography variant="bodyMedium">{`${earnerName} · ${monthLabel}`}</Typography>
+      <TextField
+        label={tr('Amount')}
+        value={amount}
+        onChange={moneyChangeHandler(amount, setAmount)}
+        helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
+        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+      />
+      <TextField
+        select
+        label={tr('Method')}
+        value={method}
+        onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'transfer')}
+      >
+        {PaymentMethod.values.map((m) => (
+          <MenuItem key={m} value={m}>
+            {tr(PaymentMethod.label(m))}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={tr('Reference')}
+        value={reference}
+        onChange={(e) => setReference(e.target.value)}
+        helperText={tr('A receipt or transfer number')}
+      />
+    </FormDialog>
   );
 }

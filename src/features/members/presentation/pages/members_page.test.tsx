@@ -121,27 +121,37 @@ describe('MembersPage', () => {
     expect(within(await tile('ana@example.com')).getByText('member · pending')).toBeTruthy();
   });
 
-  it.each<[string, Partial<Harness['server']>, string, string]>([
-    ['an address that is not one', {}, 'ana', 'Enter a valid email address.'],
+  // A refused invitation keeps the dialog open with what was typed; a made one closes it.
+  it.each<[string, Partial<Harness['server']>, string, string, boolean]>([
+    ['an address that is not one', {}, 'ana', 'Enter a valid email address.', true],
     [
       'an invitation whose e-mail was not sent',
       { emailStatus: 'failed' },
       ' Ana@Example.com',
       'Invitation created for Ana@Example.com, but the email could not be sent. Revoke it and invite again later.',
+      false,
     ],
     [
       'a refusal of the server',
       { failure: new PermissionDeniedFailure('Only owners and admins can invite') },
       'a@b',
       'Only owners and admins can invite',
+      true,
     ],
-  ])('reports %s in the snack bar', async (_case, server, email, message) => {
+  ])('reports %s in the snack bar', async (_case, server, email, message, staysOpen) => {
     const h = open('owner');
     Object.assign(h.server, server);
     fireEvent.click(await screen.findByRole('button', { name: 'Invite' }));
     fireEvent.change(await screen.findByLabelText('Email'), { target: { value: email } });
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Invite' }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Invite' }));
     expect(await screen.findByText(message)).toBeTruthy();
+    if (staysOpen) {
+      expect(screen.getByRole('dialog', { name: 'Invite someone' })).toBe(dialog);
+      expect((within(dialog).getByLabelText('Email') as HTMLInputElement).value).toBe(email);
+    } else {
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
   });
 
   it('keeps the "not sent" wording in English while the rest is Spanish', async () => {

@@ -29,6 +29,12 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar, useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -97,7 +103,7 @@ export function MembersPage() {
   const tr = useTr();
   const membershipState = useAsyncValue(activeMembershipProvider);
   const membership = membershipState.value ?? null;
-  const [inviting, setInviting] = useState(false);
+  const inviteDialog = useDialogRequest<InviteInput>();
   const invite = useInviteFlow(membership);
 
   const title = membership
@@ -162,35 +168,30 @@ export function MembersPage() {
         <Fab
           variant="extended"
           color="primary"
-          onClick={() => setInviting(true)}
+          onClick={() => void inviteDialog.ask(undefined, invite)}
           sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
         >
           <PersonAddIcon sx={{ mr: 1 }} />
           {tr('Invite')}
         </Fab>
       )}
-      {inviting && (
-        <InviteDialog
-          roles={roles}
-          onClose={(input) => {
-            setInviting(false);
-            if (input) void invite(input);
-          }}
-        />
-      )}
+      {inviteDialog.shown && <InviteDialog roles={roles} onClose={inviteDialog.shown.onClose} />}
     </Box>
   );
 }
 
-/** Runs an invitation and words the outcome by whether its e-mail went out. */
+/**
+ * Runs an invitation and words the outcome by whether its e-mail went out; resolves whether
+ * the invitation was made.
+ */
 function useInviteFlow(membership: OrganizationMembership | null) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
   const { showSnackbar } = useSnackbar();
   const mounted = useMountedRef();
-  return async (input: InviteInput) => {
-    if (!mounted.current || !membership) return;
+  return async (input: InviteInput): Promise<boolean> => {
+    if (!mounted.current || !membership) return false;
     const address = input.email.trim();
     let status: InviteEmailStatus | undefined;
     const ok = await run(async () => {
@@ -198,13 +199,14 @@ function useInviteFlow(membership: OrganizationMembership | null) {
         .get(memberControllerProvider)
         .invite(input.email, membership.organization.id, input.role);
     });
-    if (!ok || !mounted.current) return;
+    if (!ok || !mounted.current) return ok;
     // The "could not be sent" wording has no Spanish entry: it stays English in both languages.
     showSnackbar(
       status === InviteEmailStatus.failed
         ? `Invitation created for ${address}, but the email could not be sent. Revoke it and invite again later.`
         : tr('Invitation created for {address}.', { address }),
     );
+    return true;
   };
 }
 
@@ -493,31 +495,37 @@ function InviteDialog({
   onClose,
 }: {
   roles: readonly OrganizationRole[];
-  onClose: (input: InviteInput | null) => void;
+  /** Null on Cancel; an invitation that resolves false keeps the dialog open. */
+  onClose: (input: InviteInput | null) => DialogOutcome;
 }) {
   const tr = useTr();
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<OrganizationRole>(
     roles.includes('member') ? 'member' : roles[0]!,
   );
+  const { saving, save } = useDialogSave(onClose);
   const ordered = (['owner', 'admin', 'member'] as const).filter((r) => roles.includes(r));
   return (
-    <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
-      <DialogTitle>{tr('Invite someone')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label={tr('Email')}
-          type="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' },
-          }}
-        />
-        <Typography variant="labelLarge" component="p" id="invite-role-label" sx={{ mt: 2, mb: 1 }}>
+    <FormDialog
+      title={tr('Invite someone')}
+      onCancel={() => onClose(null)}
+      onSave={() => void save({ email, role })}
+      saveLabel={tr('Invite')}
+      saving={saving}
+    >
+      <TextField
+        autoFocus
+        fullWidth
+        label={tr('Email')}
+        type="email"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off' },
+        }}
+      />
+      <Box>
+        <Typography variant="labelLarge" component="p" id="invite-role-label" sx={{ mb: 1 }}>
           {tr('Role')}
         </Typography>
         <ToggleButtonGroup
@@ -554,11 +562,7 @@ function InviteDialog({
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button onClick={() => onClose({ email, role })}>{tr('Invite')}</Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </FormDialog>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { NetworkFailure } from '../../../../core/errors/app_failure';
+import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
 import { renderAt } from '../../../members/testing/members_harness';
 import type { Member } from '../../../members/domain/entities/member';
 import { QuoteTotals } from '../../../quotes/domain/entities/quote_totals';
@@ -150,6 +150,37 @@ describe('OrderPage', () => {
     await screen.findByText('This needs a connection. Try again when you are online.');
     expect(remotes.orders.updateLine).toHaveBeenCalledWith(0, 'l1', 4);
   });
+
+  it.each([
+    ['0', null, 'Quantity must be at least 1.', 0],
+    [
+      '90',
+      new ValidationFailure('not enough stock: Soap (needs 88 more, has 40)'),
+      'not enough stock: Soap (needs 88 more, has 40)',
+      1,
+    ],
+  ])(
+    'a refused quantity %s keeps the line dialog open with it',
+    async (typed, refusal, message, calls) => {
+      const { remotes } = renderPage();
+      await lines();
+      if (refusal) remotes.orders.updateLine.mockRejectedValueOnce(refusal);
+      fireEvent.click(screen.getByText('2 × ₡1.000'));
+      const dialog = await screen.findByRole('dialog', { name: 'Soap' });
+      const quantity = within(dialog).getByLabelText('Quantity') as HTMLInputElement;
+      fireEvent.change(quantity, { target: { value: typed } });
+      fireEvent.change(within(dialog).getByLabelText('Discount %'), { target: { value: '5' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await screen.findByText(message);
+      expect(remotes.orders.updateLine).toHaveBeenCalledTimes(calls);
+      expect(screen.getByRole('dialog', { name: 'Soap' })).toBe(dialog);
+      expect(quantity.value).toBe(typed);
+      fireEvent.change(quantity, { target: { value: '3' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(remotes.orders.updateLine).toHaveBeenLastCalledWith(5, 'l1', 3);
+    },
+  );
 
   it('removes a line at once with its own discount', async () => {
     const { remotes } = renderPage();

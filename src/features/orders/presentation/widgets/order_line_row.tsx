@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -10,8 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { formatMoney } from '../../../../core/money/money';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
 import { lineTotalOrNull } from '../../../quotes/presentation/widgets/quote_figures';
@@ -45,29 +44,23 @@ export function OrderLineRow({ line, changeable, lines }: OrderLineRowProps) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
   const gate = useActionGate(lines);
-  const [answer, setAnswer] = useState<((input: QuoteLineInput | null) => void) | null>(null);
+  const lineDialog = useDialogRequest<QuoteLineInput>();
   const total = lineTotalOrNull(line);
 
   const edit = () =>
-    void gate.start('edit', async () => {
-      const input = await new Promise<QuoteLineInput | null>((resolve) => {
-        setAnswer(() => resolve);
-      });
-      if (!input || !mounted.current) return false;
-      return run(() =>
-        store.get(orderControllerProvider).updateLine(input.discountPercent, line, input.quantity),
-      );
-    });
+    void gate.start('edit', () =>
+      lineDialog.ask(undefined, (input) =>
+        run(() =>
+          store
+            .get(orderControllerProvider)
+            .updateLine(input.discountPercent, line, input.quantity),
+        ),
+      ),
+    );
 
   const remove = () =>
     void gate.start('remove', () => run(() => store.get(orderControllerProvider).removeLine(line)));
-
-  const closeDialog = (input: QuoteLineInput | null) => {
-    answer?.(input);
-    setAnswer(null);
-  };
 
   const body = (
     <>
@@ -124,13 +117,13 @@ export function OrderLineRow({ line, changeable, lines }: OrderLineRowProps) {
           {body}
         </Stack>
       )}
-      {answer && (
+      {lineDialog.shown && (
         <QuoteLineDialog
           title={line.description}
           quantity={line.quantity}
           discountPercent={line.discountPercent}
           priceLimit={null}
-          onClose={closeDialog}
+          onClose={lineDialog.shown.onClose}
         />
       )}
     </ListItem>

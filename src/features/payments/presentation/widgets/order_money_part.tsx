@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
@@ -9,9 +8,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { EstimateNote } from '../../../../core/presentation/unsent_tag';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Order } from '../../../orders/domain/entities/order';
@@ -87,20 +86,16 @@ export type OrderMoneyPartProps = {
   readonly canEdit: boolean;
 };
 
-type Asking =
-  | { readonly kind: 'pay'; readonly resolve: (input: RecordPaymentInput | null) => void }
-  | { readonly kind: 'return'; readonly resolve: (input: ReturnInput | null) => void };
-
 /** The order page's balance card, its notes and lock, and the record-payment and return buttons. */
 export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMoneyPartProps) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
   const { balance, returns, lockReason } = money;
   // Held after a success until the balance reloads, so a double tap records once.
   const gate = useActionGate(balance);
-  const [asking, setAsking] = useState<Asking | null>(null);
+  const payDialog = useDialogRequest<RecordPaymentInput>();
+  const returnDialog = useDialogRequest<ReturnInput>();
 
   const returnable = returns ? returnableLines(lines, returns) : [];
   const showPay = balance !== null && balance.owed > 0 && canRecordPayment(order);
@@ -108,42 +103,31 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
     !order.isUnsent && returns !== null && canRegisterReturn(order, role) && returnable.length > 0;
 
   const pay = () =>
-    void gate.start('pay', async () => {
-      const input = await new Promise<RecordPaymentInput | null>((resolve) =>
-        setAsking({ kind: 'pay', resolve }),
-      );
-      if (!input || !mounted.current) return false;
-      return run(
-        () =>
-          store
-            .get(paymentControllerProvider)
-            .recordPayment(input.amount, input.method, order, input.reference),
-        { successMessage: 'Payment recorded.' },
-      );
-    });
+    void gate.start('pay', () =>
+      payDialog.ask(undefined, (input) =>
+        run(
+          () =>
+            store
+              .get(paymentControllerProvider)
+              .recordPayment(input.amount, input.method, order, input.reference),
+          { successMessage: 'Payment recorded.' },
+        ),
+      ),
+    );
 
   const registerReturn = () =>
-    void gate.start('return', async () => {
-      const input = await new Promise<ReturnInput | null>((resolve) =>
-        setAsking({ kind: 'return', resolve }),
-      );
-      if (!input || !mounted.current) return false;
-      return run(
-        () => store.get(paymentControllerProvider).registerReturn(input.lines, order, input.reason),
-        { successMessage: 'Return registered. The stock is updated.' },
-      );
-    });
-
-  const close = (
-    input: (RecordPaymentInput & ReturnInput) | RecordPaymentInput | ReturnInput | null,
-  ) => {
-    if (asking?.kind === 'pay') asking.resolve(input as RecordPaymentInput | null);
-    else asking?.resolve(input as ReturnInput | null);
-    setAsking(null);
-  };
+    void gate.start('return', () =>
+      returnDialog.ask(undefined, (input) =>
+        run(
+          () =>
+            store.get(paymentControllerProvider).registerReturn(input.lines, order, input.reason),
+          { successMessage: 'Return registered. The stock is updated.' },
+        ),
+      ),
+    );
 
   const spinner = (name: string) =>
-    gate.running === name && asking === null ? (
+    gate.running === name && !payDialog.shown && !returnDialog.shown ? (
       <CircularProgress size={18} color="inherit" />
     ) : null;
 
@@ -188,13 +172,15 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
           )}
         </Stack>
       )}
-      {asking?.kind === 'pay' && (
+      {payDialog.shown && (
         <RecordPaymentDialog
           owed={balance && balance.owed >= 1 ? balance.owed : 0}
-          onClose={close}
+          onClose={payDialog.shown.onClose}
         />
       )}
-      {asking?.kind === 'return' && <RegisterReturnDialog lines={returnable} onClose={close} />}
+      {returnDialog.shown && (
+        <RegisterReturnDialog lines={returnable} onClose={returnDialog.shown.onClose} />
+      )}
     </>
   );
 }

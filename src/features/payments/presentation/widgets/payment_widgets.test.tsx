@@ -191,7 +191,7 @@ describe('the order page money part', () => {
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
   });
 
-  it('refuses a cleared amount after the dialog closes, recording nothing', async () => {
+  it('refuses a cleared amount, keeping the dialog open; after Cancel the button is free', async () => {
     const graph = renderPage();
     fireEvent.click(await screen.findByRole('button', { name: 'Record payment' }));
     const dialog = await screen.findByRole('dialog');
@@ -199,12 +199,81 @@ describe('the order page money part', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await screen.findByText('The amount must be more than zero.');
     expect(graph.remotes.payments.recordPayment).not.toHaveBeenCalled();
-    // Refused, so the button is free again at once.
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() =>
       expect(
         (screen.getByRole('button', { name: 'Record payment' }) as HTMLButtonElement).disabled,
       ).toBe(false),
     );
+  });
+
+  // Each refusal leaves its dialog open with what was typed; Save again then goes through.
+  it.each([
+    {
+      name: 'record payment past the balance',
+      data: {},
+      open: 'Record payment',
+      fields: [
+        ['Amount', '5000'],
+        ['Reference (optional)', 'SP-7'],
+      ],
+      save: 'Save',
+      refuse: (g: ReturnType<typeof orderGraph>) =>
+        g.remotes.payments.recordPayment.mockRejectedValueOnce(
+          new ValidationFailure('payment is more than the balance due: 2260'),
+        ),
+      message: 'payment is more than the balance due: 2260',
+      fix: ['Amount', '2000'],
+      remote: (g: ReturnType<typeof orderGraph>) => g.remotes.payments.recordPayment,
+      calls: 2,
+      done: 'Payment recorded.',
+    },
+    {
+      name: 'reverse payment without a reason',
+      data: { payments: [testPayment({ id: 'p1', amount: 1000 })] },
+      open: 'Reverse payment',
+      fields: [['Amount to reverse', '400']],
+      save: 'Reverse',
+      refuse: () => undefined,
+      message: 'A reason is required.',
+      fix: ['Reason', 'Error'],
+      remote: (g: ReturnType<typeof orderGraph>) => g.remotes.payments.reversePayment,
+      calls: 1,
+      done: 'Payment reversed.',
+    },
+    {
+      name: 'register return without a reason',
+      data: { balances: new Map([['o1', testBalance({ total: 2500, paid: 2500, owed: 0 })]]) },
+      open: 'Register return',
+      fields: [['Soap', '1']],
+      save: 'Save',
+      refuse: () => undefined,
+      message: 'A reason is required.',
+      fix: ['Reason', 'Roto'],
+      remote: (g: ReturnType<typeof orderGraph>) => g.remotes.payments.registerReturn,
+      calls: 1,
+      done: 'Return registered. The stock is updated.',
+    },
+  ])('$name keeps the dialog open with what was typed', async (c) => {
+    const graph = renderPage(c.data);
+    c.refuse(graph);
+    fireEvent.click(await screen.findByRole('button', { name: c.open }));
+    const dialog = await screen.findByRole('dialog');
+    for (const [label, value] of c.fields) {
+      fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
+    }
+    fireEvent.click(within(dialog).getByRole('button', { name: c.save }));
+    await screen.findByText(c.message);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    for (const [label, value] of c.fields) {
+      expect((within(dialog).getByLabelText(label) as HTMLInputElement).value).toBe(value);
+    }
+    fireEvent.change(within(dialog).getByLabelText(c.fix[0]), { target: { value: c.fix[1] } });
+    fireEvent.click(within(dialog).getByRole('button', { name: c.save }));
+    await screen.findByText(c.done);
+    expect(c.remote(graph)).toHaveBeenCalledTimes(c.calls);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('reverses through its dialog with the reversible amount and reports success', async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Undo from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,8 +13,8 @@ import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue, type AsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import type { Order } from '../../../orders/domain/entities/order';
@@ -115,13 +114,9 @@ function PaymentsPart({
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
   // One reversal at a time; after one the buttons wait for the reloaded list.
   const gate = useActionGate(payments.value);
-  const [reversing, setReversing] = useState<{
-    readonly reversible: number;
-    readonly resolve: (input: ReversePaymentInput | null) => void;
-  } | null>(null);
+  const reverseDialog = useDialogRequest<ReversePaymentInput, number>();
 
   if (payments.hasError) {
     return (
@@ -134,22 +129,17 @@ function PaymentsPart({
   if (!list || list.length === 0) return null;
 
   const reverse = (payment: Payment, reversible: number) =>
-    void gate.start(payment.id, async () => {
-      const input = await new Promise<ReversePaymentInput | null>((resolve) =>
-        setReversing({ reversible, resolve }),
-      );
-      if (!input || !mounted.current) return false;
-      return run(
-        () =>
-          store.get(paymentControllerProvider).reversePayment(input.amount, payment, input.reason),
-        { successMessage: 'Payment reversed.' },
-      );
-    });
-
-  const close = (input: ReversePaymentInput | null) => {
-    reversing?.resolve(input);
-    setReversing(null);
-  };
+    void gate.start(payment.id, () =>
+      reverseDialog.ask(reversible, (input) =>
+        run(
+          () =>
+            store
+              .get(paymentControllerProvider)
+              .reversePayment(input.amount, payment, input.reason),
+          { successMessage: 'Payment reversed.' },
+        ),
+      ),
+    );
 
   return (
     <List
@@ -176,7 +166,7 @@ function PaymentsPart({
                       disabled={gate.busy}
                       onClick={() => reverse(p, reversible)}
                     >
-                      {gate.running === p.id && reversing === null ? (
+                      {gate.running === p.id && reverseDialog.shown === null ? (
                         <CircularProgress size={20} />
                       ) : (
                         <Undo />
@@ -189,7 +179,12 @@ function PaymentsPart({
           </ListItem>
         );
       })}
-      {reversing && <ReversePaymentDialog reversible={reversing.reversible} onClose={close} />}
+      {reverseDialog.shown && (
+        <ReversePaymentDialog
+          reversible={reverseDialog.shown.props}
+          onClose={reverseDialog.shown.onClose}
+        />
+      )}
     </List>
   );
 }

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { formatMoney, moneyInputText, parseMoney } from '../../../../core/money/money';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import {
   moneyChangeHandler,
   moneyInputProps,
@@ -31,54 +30,49 @@ export const colonPrefix = {
 export type RecordPaymentDialogProps = {
   /** Never below 0. */
   readonly owed: number;
-  readonly onClose: (input: RecordPaymentInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: RecordPaymentInput | null) => DialogOutcome;
 };
 
-/** Collects a payment; every rule is checked after it closes. */
+/** Collects a payment; the use case and the server check it. */
 export function RecordPaymentDialog({ owed, onClose }: RecordPaymentDialogProps) {
   const tr = useTr();
   const [amount, setAmount] = useState(() => moneyInputText(owed));
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [reference, setReference] = useState('');
-  const save = () => onClose({ amount: parseMoney(amount) ?? 0, method, reference });
+  const { saving, save } = useDialogSave(onClose);
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
-      <DialogTitle>{tr('Record payment')}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={tr('Amount')}
-            value={amount}
-            onChange={moneyChangeHandler(amount, setAmount)}
-            helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
-            slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
-            autoFocus
-          />
-          <TextField
-            select
-            label={tr('Method')}
-            value={method}
-            onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'cash')}
-          >
-            {PaymentMethod.values.map((m) => (
-              <MenuItem key={m} value={m}>
-                {tr(PaymentMethod.label(m))}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label={tr('Reference (optional)')}
-            value={reference}
-            onChange={(e) => setReference(e.target.value)}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Record payment')}
+      onCancel={() => onClose(null)}
+      onSave={() => void save({ amount: parseMoney(amount) ?? 0, method, reference })}
+      saving={saving}
+    >
+      <TextField
+        label={tr('Amount')}
+        value={amount}
+        onChange={moneyChangeHandler(amount, setAmount)}
+        helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
+        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+        autoFocus
+      />
+      <TextField
+        select
+        label={tr('Method')}
+        value={method}
+        onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'cash')}
+      >
+        {PaymentMethod.values.map((m) => (
+          <MenuItem key={m} value={m}>
+            {tr(PaymentMethod.label(m))}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={tr('Reference (optional)')}
+        value={reference}
+        onChange={(e) => setReference(e.target.value)}
+      />
+    </FormDialog>
   );
 }

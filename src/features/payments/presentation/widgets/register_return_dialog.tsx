@@ -1,15 +1,16 @@
-import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { SentenceField } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  SentenceField,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrderLine } from '../../../orders/domain/entities/order_line';
+import { orderLineSubtitle } from '../../../orders/presentation/widgets/order_line_row';
 import type { ReturnRequestLine } from '../../domain/entities/order_return';
 
 export interface ReturnInput {
@@ -27,18 +28,22 @@ export interface ReturnableLine {
 }
 
 const quantityTyping = /^\d{0,7}$/;
+const numeric = { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } as const;
 
 export type RegisterReturnDialogProps = {
   readonly lines: readonly ReturnableLine[];
-  readonly onClose: (input: ReturnInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: ReturnInput | null) => DialogOutcome;
 };
 
 /** Collects a return; it refuses only more units of a line than can go back. */
 export function RegisterReturnDialog({ lines, onClose }: RegisterReturnDialogProps) {
   const tr = useTr();
+  const id = useId();
   const [quantities, setQuantities] = useState<readonly string[]>(() => lines.map(() => ''));
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const { saving, save: submit } = useDialogSave(onClose);
 
   const save = () => {
     const request: ReturnRequestLine[] = [];
@@ -55,44 +60,52 @@ export function RegisterReturnDialog({ lines, onClose }: RegisterReturnDialogPro
       }
       if (quantity > 0) request.push({ orderLineId: line.id, quantity });
     }
-    onClose({ reason, lines: request });
+    setError(null);
+    void submit({ reason, lines: request });
   };
 
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle>{tr('Register return')}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {lines.map(({ line, returnable }, i) => (
-            <TextField
-              key={line.id}
-              label={line.description}
-              value={quantities[i]}
-              onChange={(e) => {
-                const text = e.target.value;
-                if (!quantityTyping.test(text)) return;
-                setQuantities((q) => q.map((v, j) => (j === i ? text : v)));
-              }}
-              helperText={tr('Up to {a0}', { a0: returnable })}
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
-              }}
-            />
-          ))}
-          <SentenceField label={tr('Reason')} value={reason} onChange={setReason} />
-          {error !== null && (
-            <Typography variant="bodyMedium" role="alert" sx={{ color: 'error.main' }}>
-              {error}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Register return')}
+      dividers
+      onCancel={() => onClose(null)}
+      onSave={save}
+      saving={saving}
+    >
+      {lines.map(({ line, returnable }, i) => (
+        // The name wraps above its field, and the price tells two lines of one product apart.
+        <Box key={line.id}>
+          <Typography
+            id={`${id}-${i}`}
+            variant="bodyLarge"
+            component="p"
+            sx={{ overflowWrap: 'anywhere' }}
+          >
+            {line.description}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
+            {orderLineSubtitle(line, tr)}
+          </Typography>
+          <TextField
+            fullWidth
+            size="small"
+            value={quantities[i]}
+            onChange={(e) => {
+              const text = e.target.value;
+              if (!quantityTyping.test(text)) return;
+              setQuantities((q) => q.map((v, j) => (j === i ? text : v)));
+            }}
+            helperText={tr('Up to {a0}', { a0: returnable })}
+            slotProps={{ htmlInput: { ...numeric, 'aria-labelledby': `${id}-${i}` } }}
+          />
+        </Box>
+      ))}
+      <SentenceField label={tr('Reason')} value={reason} onChange={setReason} />
+      {error !== null && (
+        <Typography variant="bodyMedium" role="alert" sx={{ color: 'error.main' }}>
+          {error}
+        </Typography>
+      )}
+    </FormDialog>
   );
 }

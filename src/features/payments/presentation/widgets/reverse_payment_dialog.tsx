@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { formatMoney, moneyInputText, parseMoney } from '../../../../core/money/money';
-import { SentenceField } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  SentenceField,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import {
   moneyChangeHandler,
   moneyInputProps,
@@ -25,38 +24,34 @@ export interface ReversePaymentInput {
 export type ReversePaymentDialogProps = {
   /** What is left to reverse of the payment. */
   readonly reversible: number;
-  readonly onClose: (input: ReversePaymentInput | null) => void;
+  /** Null on Cancel; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: ReversePaymentInput | null) => DialogOutcome;
 };
 
-/** Collects a reversal; the use case and the server check it after it closes. */
+/** Collects a reversal; the use case and the server check it. */
 export function ReversePaymentDialog({ reversible, onClose }: ReversePaymentDialogProps) {
   const tr = useTr();
   const [amount, setAmount] = useState(() => moneyInputText(reversible));
   const [reason, setReason] = useState('');
-  const save = () => onClose({ amount: parseMoney(amount) ?? 0, reason });
+  const { saving, save } = useDialogSave(onClose);
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
-      <DialogTitle>{tr('Reverse payment')}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={tr('Amount to reverse')}
-            value={amount}
-            onChange={moneyChangeHandler(amount, setAmount)}
-            helperText={tr('Up to {a0}. Use this for a mistake or a refund.', {
-              a0: formatMoney(reversible),
-            })}
-            slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
-          />
-          <SentenceField label={tr('Reason')} value={reason} onChange={setReason} autoFocus />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Reverse')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Reverse payment')}
+      onCancel={() => onClose(null)}
+      onSave={() => void save({ amount: parseMoney(amount) ?? 0, reason })}
+      saveLabel={tr('Reverse')}
+      saving={saving}
+    >
+      <TextField
+        label={tr('Amount to reverse')}
+        value={amount}
+        onChange={moneyChangeHandler(amount, setAmount)}
+        helperText={tr('Up to {a0}. Use this for a mistake or a refund.', {
+          a0: formatMoney(reversible),
+        })}
+        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+      />
+      <SentenceField label={tr('Reason')} value={reason} onChange={setReason} autoFocus />
+    </FormDialog>
   );
 }

@@ -310,6 +310,42 @@ describe('QuotePage', () => {
     await waitFor(() => expect(server.writes).toHaveBeenCalledWith('updateLine', 'l2', 5, 10));
   });
 
+  // A refusal keeps the dialog open with what was typed, and nothing is written.
+  it.each([
+    {
+      name: 'a line with quantity 0',
+      openDialog: () => {
+        fireEvent.click(within(screen.getByTestId('line-l2')).getByText('Product l2'));
+        return 'Product l2';
+      },
+      field: 'Quantity',
+      typed: '0',
+      message: 'Quantity must be at least 1.',
+    },
+    {
+      name: 'notes past 500 characters',
+      openDialog: async () => {
+        await choose('Edit notes');
+        return 'Notes';
+      },
+      field: 'Notes',
+      typed: `Entrega ${'x'.repeat(500)}`,
+      message: 'Notes must be 500 characters or fewer.',
+    },
+  ])('refuses $name and keeps the dialog open with it', async (c) => {
+    const { server } = open({});
+    await screen.findByTestId('line-l2');
+    const title = await c.openDialog();
+    const dialog = await screen.findByRole('dialog', { name: title });
+    const field = within(dialog).getByLabelText(c.field) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: c.typed } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText(c.message);
+    expect(screen.getByRole('dialog', { name: title })).toBe(dialog);
+    expect(field.value).toBe(c.typed);
+    expect(server.writes).not.toHaveBeenCalled();
+  });
+
   it('marks unsent work and says its figures are an estimate', async () => {
     open({
       quote: { isUnsent: true },

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -34,10 +35,10 @@ function ProductPickerSheet({ args, onClosed }: { args: ProductPickerArgs; onClo
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(true);
   const [busyProductId, setBusyProductId] = useState<string | null>(null);
-  const [asking, setAsking] = useState<{
-    readonly product: Product;
-    readonly limit: QuoteLinePriceLimit | null;
-  } | null>(null);
+  const lineDialog = useDialogRequest<
+    QuoteLineInput,
+    { readonly product: Product; readonly limit: QuoteLinePriceLimit | null }
+  >();
   // Taps while a line is being prepared or asked for are ignored, so one tap adds one line.
   const busy = useRef(false);
 
@@ -57,27 +58,23 @@ function ProductPickerSheet({ args, onClosed }: { args: ProductPickerArgs; onClo
       .catch(() => null);
     if (!mounted.current) return;
     setBusyProductId(null);
-    setAsking({ product, limit: limit ?? null });
-  };
-
-  const answered = (product: Product, input: QuoteLineInput | null) => {
-    setAsking(null);
-    busy.current = false;
-    if (!input || !mounted.current) return;
-    void run(
-      () =>
-        store
-          .get(quoteControllerProvider)
-          .addLine(
-            input.discountPercent,
-            args.organizationId,
-            product.id,
-            input.quantity,
-            args.quoteId,
-          ),
-      // English; runAction translates it through the "Added {name}" pattern.
-      { successMessage: `Added ${product.name}` },
+    await lineDialog.ask({ product, limit: limit ?? null }, (input) =>
+      run(
+        () =>
+          store
+            .get(quoteControllerProvider)
+            .addLine(
+              input.discountPercent,
+              args.organizationId,
+              product.id,
+              input.quantity,
+              args.quoteId,
+            ),
+        // English; runAction translates it through the "Added {name}" pattern.
+        { successMessage: `Added ${product.name}` },
+      ),
     );
+    busy.current = false;
   };
 
   return (
@@ -97,13 +94,13 @@ function ProductPickerSheet({ args, onClosed }: { args: ProductPickerArgs; onClo
         busyProductId={busyProductId}
         onPick={(p) => void pick(p)}
       />
-      {asking && (
+      {lineDialog.shown && (
         <QuoteLineDialog
-          title={asking.product.name}
+          title={lineDialog.shown.props.product.name}
           quantity={1}
           discountPercent={0}
-          priceLimit={asking.limit}
-          onClose={(input) => answered(asking.product, input)}
+          priceLimit={lineDialog.shown.props.limit}
+          onClose={lineDialog.shown.onClose}
         />
       )}
     </PickerSheet>

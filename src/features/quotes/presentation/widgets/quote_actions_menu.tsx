@@ -6,6 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useTr } from '../../../../l10n/app_strings';
@@ -53,7 +54,7 @@ export function QuoteActionsMenu({ quote, deletable, gate, onDeleted }: QuoteAct
   const mounted = useMountedRef();
   const { confirm, confirmDialog } = useConfirm();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [notesAnswer, setNotesAnswer] = useState<((notes: string | null) => void) | null>(null);
+  const notesDialog = useDialogRequest<string>();
   const controller = () => store.get(quoteControllerProvider);
 
   const setStatus = (status: QuoteStatus) =>
@@ -70,11 +71,11 @@ export function QuoteActionsMenu({ quote, deletable, gate, onDeleted }: QuoteAct
     });
 
   const editNotes = () =>
-    gate.start('notes', async () => {
-      const notes = await new Promise<string | null>((resolve) => setNotesAnswer(() => resolve));
-      if (notes === null || !mounted.current) return false;
-      return run(() => controller().update(notes, quote, quote.status));
-    });
+    gate.start('notes', () =>
+      notesDialog.ask(undefined, (notes) =>
+        run(() => controller().update(notes, quote, quote.status)),
+      ),
+    );
 
   const deleteQuote = () =>
     gate.start('delete', async () => {
@@ -131,14 +132,8 @@ export function QuoteActionsMenu({ quote, deletable, gate, onDeleted }: QuoteAct
         ))}
       </Menu>
       {confirmDialog}
-      {notesAnswer && (
-        <QuoteNotesDialog
-          notes={quote.notes}
-          onClose={(notes) => {
-            notesAnswer(notes);
-            setNotesAnswer(null);
-          }}
-        />
+      {notesDialog.shown && (
+        <QuoteNotesDialog notes={quote.notes} onClose={notesDialog.shown.onClose} />
       )}
     </>
   );

@@ -1,8 +1,12 @@
-import { useRef, useState, type FocusEvent } from 'react';
+import { useState, type FocusEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import { formatMoney } from '../../../../core/money/money';
 import { maxSalespersonDiscount } from '../../../../core/money/pricing';
-import { FormDialog } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 
 /** What the line dialog hands back; the use cases check the ranges. */
@@ -60,8 +64,8 @@ export type QuoteLineDialogProps = {
   readonly discountPercent: number;
   /** Given for salespeople only; owners and admins are not limited. */
   readonly priceLimit: QuoteLinePriceLimit | null;
-  /** Called once: the input on "Save", null on "Cancel" or dismissal. */
-  readonly onClose: (input: QuoteLineInput | null) => void;
+  /** Null on "Cancel" or dismissal; a save that resolves false keeps the dialog open. */
+  readonly onClose: (input: QuoteLineInput | null) => DialogOutcome;
 };
 
 /** Asks for a line's quantity and discount, keeping a salesperson above their lowest price. */
@@ -75,8 +79,7 @@ export function QuoteLineDialog({
   const tr = useTr();
   const [quantityText, setQuantityText] = useState(String(quantity));
   const [discountText, setDiscountText] = useState(String(discountPercent));
-  // A second tap on "Save" before the dialog goes must not save the line twice.
-  const closed = useRef(false);
+  const { saving, save } = useDialogSave(onClose);
 
   const max = largestDiscount(priceLimit);
   const problem = discountProblem(priceLimit, discountText);
@@ -88,22 +91,17 @@ export function QuoteLineDialog({
         })
       : undefined;
 
-  const close = (input: QuoteLineInput | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(input);
-  };
-
   const numeric = { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } as const;
 
   return (
     <FormDialog
       title={title}
-      onCancel={() => close(null)}
+      onCancel={() => onClose(null)}
       saveDisabled={problem !== null}
+      saving={saving}
       onSave={() => {
         if (problem !== null) return;
-        close({
+        void save({
           quantity: readWholeNumber(quantityText),
           discountPercent: readWholeNumber(discountText),
         });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { formatMoney } from '../../../../core/money/money';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -48,8 +48,7 @@ export function QuoteLineRow({ line, editable, lines }: QuoteLineRowProps) {
   const run = useRunAction();
   const mounted = useMountedRef();
   const gate = useActionGate(lines);
-  const [asking, setAsking] = useState<{ readonly limit: QuoteLinePriceLimit | null } | null>(null);
-  const [answer, setAnswer] = useState<((input: QuoteLineInput | null) => void) | null>(null);
+  const lineDialog = useDialogRequest<QuoteLineInput, QuoteLinePriceLimit | null>();
   const total = lineTotalOrNull(line);
 
   const edit = () =>
@@ -59,24 +58,17 @@ export function QuoteLineRow({ line, editable, lines }: QuoteLineRowProps) {
         .priceLimit(line.organizationId, line.productId, line.quoteId, line.unitPrice)
         .catch(() => null);
       if (!mounted.current) return false;
-      const input = await new Promise<QuoteLineInput | null>((resolve) => {
-        setAnswer(() => resolve);
-        setAsking({ limit: limit ?? null });
-      });
-      if (!input || !mounted.current) return false;
-      return run(() =>
-        store.get(quoteControllerProvider).updateLine(input.discountPercent, line, input.quantity),
+      return lineDialog.ask(limit ?? null, (input) =>
+        run(() =>
+          store
+            .get(quoteControllerProvider)
+            .updateLine(input.discountPercent, line, input.quantity),
+        ),
       );
     });
 
   const remove = () =>
     void gate.start('remove', () => run(() => store.get(quoteControllerProvider).deleteLine(line)));
-
-  const closeDialog = (input: QuoteLineInput | null) => {
-    setAsking(null);
-    answer?.(input);
-    setAnswer(null);
-  };
 
   const body = (
     <>
@@ -133,13 +125,13 @@ export function QuoteLineRow({ line, editable, lines }: QuoteLineRowProps) {
           {body}
         </Stack>
       )}
-      {asking && (
+      {lineDialog.shown && (
         <QuoteLineDialog
           title={line.description}
           quantity={line.quantity}
           discountPercent={line.discountPercent}
-          priceLimit={asking.limit}
-          onClose={closeDialog}
+          priceLimit={lineDialog.shown.props}
+          onClose={lineDialog.shown.onClose}
         />
       )}
     </ListItem>

@@ -1,26 +1,33 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
-import { FormDialog } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 
 export type QuoteNotesDialogProps = {
   readonly notes: string | null;
-  /** Called once: the text exactly as typed on "Save", null on "Cancel" or dismissal. */
-  readonly onClose: (notes: string | null) => void;
+  /**
+   * The text exactly as typed on "Save", null on "Cancel" or dismissal; a save that resolves
+   * false keeps the dialog open.
+   */
+  readonly onClose: (notes: string | null) => DialogOutcome;
 };
 
 /** Edits a quote's notes; the use case trims them and checks their length. */
 export function QuoteNotesDialog({ notes, onClose }: QuoteNotesDialogProps) {
   const tr = useTr();
   const [text, setText] = useState(notes ?? '');
-  const closed = useRef(false);
-  const close = (result: string | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(result);
-  };
+  const { saving, save } = useDialogSave(onClose);
   return (
-    <FormDialog title={tr('Notes')} onCancel={() => close(null)} onSave={() => close(text)}>
+    <FormDialog
+      title={tr('Notes')}
+      onCancel={() => onClose(null)}
+      onSave={() => void save(text)}
+      saving={saving}
+    >
       <TextField
         label={tr('Notes')}
         value={text}

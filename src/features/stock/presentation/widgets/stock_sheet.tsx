@@ -15,10 +15,10 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import {
   stockMovementKindLabels,
@@ -133,12 +133,11 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
   const [open, setOpen] = useState(true);
   const [height, setHeight] = useState(openHeight);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; startHeight: number } | null>(null);
-  const [change, setChange] = useState<{ correction: boolean } | null>(null);
+  const changeDialog = useDialogRequest<StockChangeInput, boolean>();
   const stock = useAsyncValue(activeStockByProductProvider);
   const level = stock.hasError ? undefined : stock.value?.get(args.productId);
 
@@ -159,15 +158,15 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
     if (height < closeHeight) setOpen(false);
   };
 
-  const changed = (correction: boolean, input: StockChangeInput | null) => {
-    if (!input || !mounted.current) return;
-    const controller = store.get(stockControllerProvider);
-    void run(() =>
-      correction
-        ? controller.correct(args.organizationId, args.productId, input.quantity, input.reason)
-        : controller.addStock(args.organizationId, args.productId, input.quantity, input.reason),
-    );
-  };
+  const change = (correction: boolean) =>
+    void changeDialog.ask(correction, (input) => {
+      const controller = store.get(stockControllerProvider);
+      return run(() =>
+        correction
+          ? controller.correct(args.organizationId, args.productId, input.quantity, input.reason)
+          : controller.addStock(args.organizationId, args.productId, input.quantity, input.reason),
+      );
+    });
 
   return (
     <Drawer
@@ -237,7 +236,7 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
             <Button
               variant="contained"
               startIcon={<Add />}
-              onClick={() => setChange({ correction: false })}
+              onClick={() => change(false)}
               sx={wideButton}
             >
               {tr('Add stock')}
@@ -245,7 +244,7 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
             <Button
               variant="outlined"
               startIcon={<EditOutlined />}
-              onClick={() => setChange({ correction: true })}
+              onClick={() => change(true)}
               sx={wideButton}
             >
               {tr('Correct stock')}
@@ -255,11 +254,10 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
         <Divider sx={{ mt: 2.5 }} />
         <Movements organizationId={args.organizationId} productId={args.productId} />
       </Box>
-      {change && (
+      {changeDialog.shown && (
         <StockChangeDialog
-          correction={change.correction}
-          onResult={(input) => changed(change.correction, input)}
-          onExited={() => setChange(null)}
+          correction={changeDialog.shown.props}
+          onResult={changeDialog.shown.onClose}
         />
       )}
     </Drawer>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../../../../app/app_theme';
@@ -150,6 +150,31 @@ describe('stock sheet', () => {
       }),
     );
     expect(await screen.findByText('The quantity cannot be zero.')).toBeTruthy();
+  });
+
+  it('refuses quantity 0 in a snack bar, keeping the dialog open with the note', async () => {
+    const remote = renderSheet('admin', []);
+    fireEvent.click(await screen.findByRole('button', { name: 'Correct stock' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Correct stock' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    fireEvent.change(within(dialog).getByLabelText('Quantity'), { target: { value: '0' } });
+    const reason = within(dialog).getByLabelText('Reason') as HTMLInputElement;
+    fireEvent.change(reason, { target: { value: 'Conteo de marzo' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The quantity cannot be zero.')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Correct stock' })).toBe(dialog);
+    expect(reason.value).toBe('Conteo de marzo');
+    expect(remote.addMovement).not.toHaveBeenCalled();
+    fireEvent.change(within(dialog).getByLabelText('Quantity'), { target: { value: '4' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('116');
+    expect(remote.addMovement).toHaveBeenCalledExactlyOnceWith(
+      'correction',
+      'p1',
+      -4,
+      'Conteo de marzo',
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Correct stock' })).toBeNull());
   });
 
   it('offers "Retry" when the history fails', async () => {
