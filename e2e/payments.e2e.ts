@@ -85,12 +85,22 @@ describe('payments', () => {
     await screenshot(page, 'payments-part-paid');
     await tileSays(page, orderPath, 'Owes ₡5.577');
 
-    // More than is owed is the server's to refuse; nothing changes.
+    // More than is owed is the server's to refuse; nothing changes, and the dialog stays open
+    // with what was typed.
     await page.getByRole('button', { name: 'Record payment' }).click();
     await pay.getByLabel('Amount').fill('6000');
+    await pay.getByLabel('Reference (optional)').fill('Recibo 13');
     await pay.getByRole('button', { name: 'Save' }).click();
     await page.getByText(/5577/).waitFor();
     await waitForOwed(page, 'Owed₡5.577');
+    await settle(page);
+    expect(await pay.isVisible()).toBe(true);
+    expect(await pay.getByLabel('Amount').inputValue()).toBe('6000');
+    expect(await pay.getByLabel('Reference (optional)').inputValue()).toBe('Recibo 13');
+    await screenshot(page, 'payments-refused-kept');
+    await pay.getByRole('button', { name: 'Cancel' }).click();
+    await pay.waitFor({ state: 'detached' });
+    expect(await page.getByText('Cash · Recibo 13').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Reverse payment' }).click();
     const reverse = page.getByRole('dialog', { name: 'Reverse payment' });

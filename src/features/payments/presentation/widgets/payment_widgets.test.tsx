@@ -99,6 +99,32 @@ describe('payment dialogs', () => {
   });
 });
 
+describe('RegisterReturnDialog', () => {
+  it('tells two lines of one product apart by their quantity and price', () => {
+    const cheaper = orderLine({
+      id: 'l3',
+      description: 'Soap',
+      quantity: 3,
+      unitPrice: 900,
+      discountPercent: 10,
+    });
+    render(
+      <RegisterReturnDialog
+        lines={[
+          { line: soap, returnable: 2 },
+          { line: cheaper, returnable: 3 },
+        ]}
+        onClose={vi.fn()}
+      />,
+    );
+    const fields = screen.getAllByLabelText('Soap');
+    expect(fields).toHaveLength(2);
+    const rows = fields.map((f) => f.closest('.MuiTextField-root')!.parentElement!.textContent);
+    expect(rows[0]).toContain('2 × ₡1.000');
+    expect(rows[1]).toContain('3 × ₡900 · 10% off');
+  });
+});
+
 describe('the order page money part', () => {
   it('lists payments and reversals with the reverse action only where something is left', async () => {
     renderPage({
