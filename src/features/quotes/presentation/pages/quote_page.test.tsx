@@ -10,6 +10,9 @@ import type { Quote } from '../../domain/entities/quote';
 import type { QuoteLine } from '../../domain/entities/quote_line';
 import type { QuoteStatus } from '../../domain/entities/quote_status';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
+import { productRemoteDatasourceProvider } from '../../../products/providers/product_providers';
+import { testProduct } from '../../../products/testing/product_fixtures';
+import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_providers';
 import { quoteRemoteDatasourceProvider } from '../../providers/quote_providers';
 import { QuotePage } from './quote_page';
 
@@ -113,6 +116,21 @@ function open(options: { role?: OrganizationRole; quote?: Partial<Quote>; lines?
     deleteCustomer: async () => {},
   });
   h.store.set(quoteRemoteDatasourceProvider, server);
+  h.store.set(productRemoteDatasourceProvider, {
+    getProducts: async () => [testProduct({ id: 'p9', sku: 'SAL-1K', name: 'Sal 1 kg' })],
+    createProduct: async () => {},
+    updateProduct: async () => {},
+    deleteProduct: async () => {},
+    uploadImage: async () => 'x',
+    setImagePath: async () => {},
+    removeImage: async () => {},
+    getImageUrls: async () => new Map(),
+  });
+  h.store.set(stockRemoteDatasourceProvider, {
+    getStockLevels: async () => [],
+    getMovements: async () => [],
+    addMovement: async () => {},
+  });
   renderAt(h.store, '/quotes/q1', <QuotePage id="q1" />, ['/', '/quotes/q1']);
   return { ...h, server };
 }
@@ -331,6 +349,17 @@ describe('QuotePage', () => {
       field: 'Notes',
       typed: `Entrega ${'x'.repeat(500)}`,
       message: 'Notes must be 500 characters or fewer.',
+    },
+    {
+      name: 'a new line with quantity 0',
+      openDialog: async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Add product' }));
+        fireEvent.click(await screen.findByTestId('pick-SAL-1K'));
+        return 'Sal 1 kg';
+      },
+      field: 'Quantity',
+      typed: '0',
+      message: 'Quantity must be at least 1.',
     },
   ])('refuses $name and keeps the dialog open with it', async (c) => {
     const { server } = open({});
