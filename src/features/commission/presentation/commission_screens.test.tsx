@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { lightTheme } from '../../../app/app_theme';
 import { createAppStore } from '../../../core/providers/provider_utils';
+import { ValidationFailure } from '../../../core/errors/app_failure';
 import { AppLanguage } from '../../../l10n/app_language';
 import { AppStringsScope } from '../../../l10n/app_strings';
 import { initialLanguageProvider } from '../../../l10n/language_controller';
@@ -290,6 +291,29 @@ describe('CommissionPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: c.save }));
     await screen.findByText(c.done);
     expect(calls).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('keeps the rates dialog open with what was typed when the server refuses a rate', async () => {
+    let refuse = true;
+    const { calls } = commissionGraph('owner', {
+      setRate: async () => {
+        if (refuse) throw new ValidationFailure('rate refused');
+        calls.push('setRate');
+      },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit rates' }));
+    const dialog = screen.getByRole('dialog');
+    const national = within(dialog).getByLabelText('National') as HTMLInputElement;
+    fireEvent.change(national, { target: { value: '7,5' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('rate refused');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(national.value).toBe('7,5');
+    refuse = false;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Rates saved.');
+    expect(calls).toEqual(['setRate']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

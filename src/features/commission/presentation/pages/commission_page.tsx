@@ -125,7 +125,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
   const rateList = useAsyncValue(activeCommissionRatesProvider).value ?? [];
 
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const [ratesShown, setRatesShown] = useState<CommissionRates | null>(null);
+  const ratesDialog = useDialogRequest<Map<CommissionOrigin, number>, CommissionRates>();
   const payoutDialog = useDialogRequest<RecordPayoutInput, PayoutAsked>();
   const reverseDialog = useDialogRequest<string, CommissionPayout>();
   const [busy, setBusy] = useState(false);
@@ -197,19 +197,17 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
     void reverseDialog.ask(payout, (reason) =>
       busyRun(() => controller().reversePayout(payout.id, reason), 'Payout reversed.'),
     );
-  const closeRates = (next: Map<CommissionOrigin, number> | null) => {
-    const shown = ratesShown;
-    setRatesShown(null);
-    if (!next || !shown || !mounted.current) return;
-    void busyRun(async () => {
-      for (const origin of CommissionOrigin.values) {
-        const rate = next.get(origin) ?? 0;
-        if (rate !== (shown.get(origin) ?? 0)) {
-          await controller().setRate(organizationId, origin, rate);
+  const editRates = () =>
+    void ratesDialog.ask(rates, (next) =>
+      busyRun(async () => {
+        for (const origin of CommissionOrigin.values) {
+          const rate = next.get(origin) ?? 0;
+          if (rate !== (rates.get(origin) ?? 0)) {
+            await controller().setRate(organizationId, origin, rate);
+          }
         }
-      }
-    }, 'Rates saved.');
-  };
+      }, 'Rates saved.'),
+    );
 
   return (
     <PullToRefresh onRefresh={() => run(refresh)}>
@@ -282,11 +280,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
           onReverse={isManager ? startReverse : null}
           busy={busy}
         />
-        <CommissionRatesCard
-          rates={rates}
-          busy={busy}
-          onEdit={isManager ? () => setRatesShown(rates) : null}
-        />
+        <CommissionRatesCard rates={rates} busy={busy} onEdit={isManager ? editRates : null} />
       </Stack>
       {payoutDialog.shown && (
         <RecordPayoutDialog {...payoutDialog.shown.props} onClose={payoutDialog.shown.onClose} />
@@ -297,7 +291,12 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
           onClose={reverseDialog.shown.onClose}
         />
       )}
-      {ratesShown && <CommissionRatesDialog rates={ratesShown} onClose={closeRates} />}
+      {ratesDialog.shown && (
+        <CommissionRatesDialog
+          rates={ratesDialog.shown.props}
+          onClose={ratesDialog.shown.onClose}
+        />
+      )}
     </PullToRefresh>
   );
 }

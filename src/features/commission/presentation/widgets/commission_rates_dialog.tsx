@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { parseRate, rateInputText } from '../../domain/commission_rate_text';
 import { CommissionOrigin } from '../../domain/entities/commission_rate';
@@ -17,8 +16,8 @@ export type CommissionRates = ReadonlyMap<CommissionOrigin, number>;
 export type CommissionRatesDialogProps = {
   /** Origin → current rate in hundredths of a percent; a missing origin counts as 0. */
   readonly rates: CommissionRates;
-  /** Both new rates on "Save", null on "Cancel". */
-  readonly onClose: (rates: Map<CommissionOrigin, number> | null) => void;
+  /** Both new rates on "Save", null on "Cancel"; a save that resolves false keeps it open. */
+  readonly onClose: (rates: Map<CommissionOrigin, number> | null) => DialogOutcome;
 };
 
 const rateTyping = /^[0-9.,]{0,6}$/;
@@ -33,6 +32,7 @@ export function CommissionRatesDialog({ rates, onClose }: CommissionRatesDialogP
     national: rateInputText(rates.get('national') ?? 0),
   }));
   const [error, setError] = useState<string | null>(null);
+  const { saving, save: submit } = useDialogSave(onClose);
   const save = () => {
     const result = new Map<CommissionOrigin, number>();
     for (const origin of CommissionOrigin.values) {
@@ -43,43 +43,38 @@ export function CommissionRatesDialog({ rates, onClose }: CommissionRatesDialogP
       }
       result.set(origin, rate);
     }
-    onClose(result);
+    setError(null);
+    void submit(result);
   };
   return (
-    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
-      <DialogTitle>{tr('Commission rates')}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {CommissionOrigin.values.map((origin) => (
-            <TextField
-              key={origin}
-              label={tr(CommissionOrigin.label(origin))}
-              value={texts[origin]}
-              onChange={(e) => {
-                const next = e.target.value;
-                if (rateTyping.test(next)) setTexts((t) => ({ ...t, [origin]: next }));
-              }}
-              slotProps={{ input: percentSuffix, htmlInput: rateInputProps }}
-            />
-          ))}
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-            {tr(
-              'A new rate applies to orders placed from now on. Orders already placed keep the rate they had.',
-            )}
-          </Typography>
-          {error !== null && (
-            <Typography variant="bodySmall" role="alert" sx={{ color: 'error.main' }}>
-              {tr(error)}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button variant="contained" onClick={save}>
-          {tr('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Commission rates')}
+      onCancel={() => onClose(null)}
+      onSave={save}
+      saving={saving}
+    >
+      {CommissionOrigin.values.map((origin) => (
+        <TextField
+          key={origin}
+          label={tr(CommissionOrigin.label(origin))}
+          value={texts[origin]}
+          onChange={(e) => {
+            const next = e.target.value;
+            if (rateTyping.test(next)) setTexts((t) => ({ ...t, [origin]: next }));
+          }}
+          slotProps={{ input: percentSuffix, htmlInput: rateInputProps }}
+        />
+      ))}
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {tr(
+          'A new rate applies to orders placed from now on. Orders already placed keep the rate they had.',
+        )}
+      </Typography>
+      {error !== null && (
+        <Typography variant="bodySmall" role="alert" sx={{ color: 'error.main' }}>
+          {tr(error)}
+        </Typography>
+      )}
+    </FormDialog>
   );
 }
