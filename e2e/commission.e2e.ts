@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { goInside, logOut, onHome, openTab, settle, sharedBrowser } from './demo';
+import { goInside, logOut, onHome, placeOrder, settle, sharedBrowser, startQuote } from './demo';
 
 const browser = sharedBrowser();
 
 /** Places an order of three bags of rice (9360 before IVA) for the customer and pays it all. */
 async function paidOrderOfRice(page: Page, customer: string): Promise<void> {
-  await openTab(page, 'Quotes');
-  await page.getByRole('button', { name: 'New quote' }).click();
-  await page.getByRole('searchbox', { name: 'Search customers' }).fill(customer);
-  await page.getByRole('button', { name: customer }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+  await startQuote(page, customer, customer);
   await page.getByRole('button', { name: 'Add product' }).click();
   await page.getByTestId('pick-ARR-2K').click();
   const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
@@ -20,12 +16,7 @@ async function paidOrderOfRice(page: Page, customer: string): Promise<void> {
   await page.getByText('Added Arroz Blanco 2 kg').waitFor();
   await page.keyboard.press('Escape');
   await page.getByText('3 × ₡3.120').waitFor();
-  await page.getByRole('button', { name: 'Place order' }).click();
-  await page
-    .getByRole('dialog', { name: 'Place this order?' })
-    .getByRole('button', { name: 'Place order' })
-    .click();
-  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+  await placeOrder(page);
   await page.getByRole('button', { name: 'Record payment' }).click();
   await page
     .getByRole('dialog', { name: 'Record payment' })

@@ -54,3 +54,22 @@ export async function goInside(page: Page, location: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, location);
 }
+
+/** A new quote for the customer found by `search`, left on its page. */
+export async function startQuote(page: Page, search: string, customer: string): Promise<void> {
+  await openTab(page, 'Quotes');
+  await page.getByRole('button', { name: 'New quote' }).click();
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill(search);
+  await page.getByRole('button', { name: customer }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+}
+
+/** Places the order of the quote page's quote, left on the new order's page. */
+export async function placeOrder(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await page
+    .getByRole('dialog', { name: 'Place this order?' })
+    .getByRole('button', { name: 'Place order' })
+    .click();
+  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+}

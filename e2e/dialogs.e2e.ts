@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { onHome, openTab, organizationName, settle, sharedBrowser } from './demo';
+import {
+  onHome,
+  openTab,
+  organizationName,
+  placeOrder,
+  settle,
+  sharedBrowser,
+  startQuote,
+} from './demo';
 
 const browser = sharedBrowser();
 
@@ -90,20 +98,11 @@ describe('a refused save keeps its dialog open', () => {
     });
     await page.goto(baseUrl());
     await onHome(page);
-    await openTab(page, 'Quotes');
-    await page.getByRole('button', { name: 'New quote' }).click();
-    await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
-    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
-    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+    await startQuote(page, 'esperanza', 'Pulpería La Esperanza');
     await addPaper(page, '1', '0');
     await addPaper(page, '2', '5');
     await page.getByText(/^2 × ₡[\d.]+ · 5% off$/).waitFor();
-    await page.getByRole('button', { name: 'Place order' }).click();
-    await page
-      .getByRole('dialog', { name: 'Place this order?' })
-      .getByRole('button', { name: 'Place order' })
-      .click();
-    await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+    await placeOrder(page);
 
     await page.getByRole('button', { name: 'Register return' }).click();
     const dialog = page.getByRole('dialog', { name: 'Register return' });

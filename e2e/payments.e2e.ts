@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { goInside, onHome, openTab, settle, sharedBrowser } from './demo';
+import { goInside, onHome, openTab, placeOrder, settle, sharedBrowser, startQuote } from './demo';
 
 const browser = sharedBrowser();
 
 /** A new order of three bags of rice for Pulpería La Esperanza, left on its page. */
 async function orderOfRice(page: Page): Promise<void> {
-  await openTab(page, 'Quotes');
-  await page.getByRole('button', { name: 'New quote' }).click();
-  await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
-  await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+  await startQuote(page, 'esperanza', 'Pulpería La Esperanza');
   await page.getByRole('button', { name: 'Add product' }).click();
   await page.getByTestId('pick-ARR-2K').click();
   const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
@@ -20,12 +16,7 @@ async function orderOfRice(page: Page): Promise<void> {
   await page.getByText('Added Arroz Blanco 2 kg').waitFor();
   await page.keyboard.press('Escape');
   await page.getByText('3 × ₡3.120').waitFor();
-  await page.getByRole('button', { name: 'Place order' }).click();
-  await page
-    .getByRole('dialog', { name: 'Place this order?' })
-    .getByRole('button', { name: 'Place order' })
-    .click();
-  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+  await placeOrder(page);
   await page.getByText('3 × ₡3.120').waitFor();
 }
 

@@ -8,7 +8,7 @@ import { signedInStore } from '../features/customers/providers/test_graph';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import type { Product } from '../features/products/domain/entities/product';
 import { productRemoteDatasourceProvider } from '../features/products/providers/product_providers';
-import { testProduct } from '../features/products/testing/product_fixtures';
+import { testProduct, testProductRemote } from '../features/products/testing/product_fixtures';
 import {
   catalogMailLink,
   catalogProducts,
@@ -80,16 +80,12 @@ function renderPage(products: Product[], phone: string | null, email: string | n
     role: 'owner',
   };
   const store = signedInStore('u1', [membership]);
-  store.set(productRemoteDatasourceProvider, {
-    getProducts: async () => products,
-    createProduct: async () => {},
-    updateProduct: async () => {},
-    deleteProduct: async () => {},
-    uploadImage: async () => 'x',
-    setImagePath: async () => {},
-    removeImage: async () => {},
-    getImageUrls: () => new Promise<Map<string, string>>(() => {}),
-  });
+  store.set(
+    productRemoteDatasourceProvider,
+    testProductRemote(async () => products, {
+      getImageUrls: () => new Promise<Map<string, string>>(() => {}),
+    }),
+  );
   const launch = vi.fn(async () => true);
   store.set(linkLauncherProvider, launch);
   render(

@@ -1,5 +1,6 @@
 // Test support: small products and photos.
 import type { PickedPhoto } from '../../../core/media/photo_picker';
+import type { ProductRemoteDatasource } from '../data/datasource/product_remote_datasource';
 import type { Product } from '../domain/entities/product';
 
 export function testProduct(changes: Partial<Product> = {}): Product {
@@ -28,4 +29,22 @@ export function testPhoto(
   mimeType: PickedPhoto['mimeType'] = 'image/png',
 ): PickedPhoto {
   return { bytes: new Uint8Array(length), mimeType };
+}
+
+/** A product server that lists `getProducts` and accepts every write; `changes` replace calls. */
+export function testProductRemote(
+  getProducts: () => Promise<Product[]>,
+  changes: Partial<ProductRemoteDatasource> = {},
+): ProductRemoteDatasource {
+  return {
+    getProducts,
+    createProduct: async () => {},
+    updateProduct: async () => {},
+    deleteProduct: async () => {},
+    uploadImage: async () => 'x',
+    setImagePath: async () => {},
+    removeImage: async () => {},
+    getImageUrls: async () => new Map(),
+    ...changes,
+  };
 }

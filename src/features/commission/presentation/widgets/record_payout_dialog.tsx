@@ -1,20 +1,15 @@
 import { useState } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { formatMoney, moneyInputText, parseMoney } from '../../../../core/money/money';
+import { moneyInputText, parseMoney } from '../../../../core/money/money';
 import {
   FormDialog,
   useDialogSave,
   type DialogOutcome,
 } from '../../../../core/presentation/form_dialog';
-import {
-  moneyChangeHandler,
-  moneyInputProps,
-} from '../../../../core/presentation/money_input_formatter';
 import { useTr } from '../../../../l10n/app_strings';
-import { PaymentMethod } from '../../../payments/domain/entities/payment_method';
+import type { PaymentMethod } from '../../../payments/domain/entities/payment_method';
+import { AmountAndMethodFields } from '../../../payments/presentation/widgets/record_payment_dialog';
 
 export interface RecordPayoutInput {
   /** 0 when the amount text is not a valid amount; the use case refuses it. */
@@ -23,8 +18,6 @@ export interface RecordPayoutInput {
   /** As typed; the use case trims and checks it. */
   readonly reference: string;
 }
-
-const colonPrefix = { startAdornment: <InputAdornment position="start">₡</InputAdornment> };
 
 export type RecordPayoutDialogProps = {
   readonly earnerName: string;
@@ -55,25 +48,14 @@ export function RecordPayoutDialog({
       saving={saving}
     >
       <Typography variant="bodyMedium">{`${earnerName} · ${monthLabel}`}</Typography>
-      <TextField
-        label={tr('Amount')}
-        value={amount}
-        onChange={moneyChangeHandler(amount, setAmount)}
-        helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
-        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+      <AmountAndMethodFields
+        owed={owed}
+        amount={amount}
+        onAmount={setAmount}
+        method={method}
+        onMethod={setMethod}
+        fallback="transfer"
       />
-      <TextField
-        select
-        label={tr('Method')}
-        value={method}
-        onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'transfer')}
-      >
-        {PaymentMethod.values.map((m) => (
-          <MenuItem key={m} value={m}>
-            {tr(PaymentMethod.label(m))}
-          </MenuItem>
-        ))}
-      </TextField>
       <TextField
         label={tr('Reference')}
         value={reference}

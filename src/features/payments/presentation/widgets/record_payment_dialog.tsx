@@ -27,6 +27,54 @@ export const colonPrefix = {
   startAdornment: <InputAdornment position="start">₡</InputAdornment>,
 } as const;
 
+export interface AmountAndMethodFieldsProps {
+  readonly owed: number;
+  readonly amount: string;
+  readonly onAmount: (text: string) => void;
+  readonly method: PaymentMethod;
+  readonly onMethod: (method: PaymentMethod) => void;
+  /** The method an empty choice gives. */
+  readonly fallback: PaymentMethod;
+  readonly autoFocus?: boolean;
+}
+
+/** The amount, with what is owed under it, and the method drop-down of a payment or payout. */
+export function AmountAndMethodFields({
+  owed,
+  amount,
+  onAmount,
+  method,
+  onMethod,
+  fallback,
+  autoFocus,
+}: AmountAndMethodFieldsProps) {
+  const tr = useTr();
+  return (
+    <>
+      <TextField
+        label={tr('Amount')}
+        value={amount}
+        onChange={moneyChangeHandler(amount, onAmount)}
+        helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
+        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+        autoFocus={autoFocus}
+      />
+      <TextField
+        select
+        label={tr('Method')}
+        value={method}
+        onChange={(e) => onMethod((e.target.value as PaymentMethod) || fallback)}
+      >
+        {PaymentMethod.values.map((m) => (
+          <MenuItem key={m} value={m}>
+            {tr(PaymentMethod.label(m))}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
+  );
+}
+
 export type RecordPaymentDialogProps = {
   /** Never below 0. */
   readonly owed: number;
@@ -48,26 +96,15 @@ export function RecordPaymentDialog({ owed, onClose }: RecordPaymentDialogProps)
       onSave={() => void save({ amount: parseMoney(amount) ?? 0, method, reference })}
       saving={saving}
     >
-      <TextField
-        label={tr('Amount')}
-        value={amount}
-        onChange={moneyChangeHandler(amount, setAmount)}
-        helperText={tr('Owed: {a0}', { a0: formatMoney(owed) })}
-        slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
+      <AmountAndMethodFields
+        owed={owed}
+        amount={amount}
+        onAmount={setAmount}
+        method={method}
+        onMethod={setMethod}
+        fallback="cash"
         autoFocus
       />
-      <TextField
-        select
-        label={tr('Method')}
-        value={method}
-        onChange={(e) => setMethod((e.target.value as PaymentMethod) || 'cash')}
-      >
-        {PaymentMethod.values.map((m) => (
-          <MenuItem key={m} value={m}>
-            {tr(PaymentMethod.label(m))}
-          </MenuItem>
-        ))}
-      </TextField>
       <TextField
         label={tr('Reference (optional)')}
         value={reference}

@@ -15,7 +15,7 @@ import type { OrganizationRole } from '../../../organizations/domain/entities/or
 import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
 import { productRemoteDatasourceProvider } from '../../providers/product_providers';
-import { testPhoto, testProduct } from '../../testing/product_fixtures';
+import { testPhoto, testProduct, testProductRemote } from '../../testing/product_fixtures';
 import { AddProductButton } from './add_product_button';
 import { parseLowStockLevel, ProductDialog, type ProductInput } from './product_dialog';
 import { parseDataUrl, pictureSource } from './product_picture';
@@ -304,17 +304,13 @@ function renderTab(
 ) {
   const membership = testMembership(role);
   const store = signedInStore('u1', [membership]);
-  store.set(productRemoteDatasourceProvider, {
-    getProducts: async () => products.map((p) => (role === 'member' ? { ...p, cost: null } : p)),
-    createProduct: async () => {},
-    updateProduct: async () => {},
-    deleteProduct: async () => {},
-    uploadImage: async () => 'x',
-    setImagePath: async () => {},
-    removeImage: async () => {},
-    getImageUrls: async () => new Map(),
-    ...remote,
-  });
+  store.set(
+    productRemoteDatasourceProvider,
+    testProductRemote(
+      async () => products.map((p) => (role === 'member' ? { ...p, cost: null } : p)),
+      remote,
+    ),
+  );
   store.set(stockRemoteDatasourceProvider, {
     getStockLevels: async () =>
       products.map((p) => ({ productId: p.id, stock: -2, isLow: true, isNegative: true })),

@@ -22,7 +22,7 @@ import {
 import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_providers';
 import type { Product } from '../../domain/entities/product';
 import { productRemoteDatasourceProvider } from '../../providers/product_providers';
-import { testProduct } from '../../testing/product_fixtures';
+import { testProduct, testProductRemote } from '../../testing/product_fixtures';
 import { productsListProvider } from '../controllers/product_controller';
 import { ProductsView } from './products_view';
 
@@ -90,16 +90,10 @@ function renderHome(memberships: (user: AppUser) => OrganizationMembership[]) {
     getMyMemberships: () => server.ask('memberships').then(() => memberships(signedIn)),
     updateBusinessDetails: async () => {},
   });
-  store.set(productRemoteDatasourceProvider, {
-    getProducts: () => server.ask<Product[]>('products'),
-    createProduct: async () => {},
-    updateProduct: async () => {},
-    deleteProduct: async () => {},
-    uploadImage: async () => 'x',
-    setImagePath: async () => {},
-    removeImage: async () => {},
-    getImageUrls: async () => new Map(),
-  });
+  store.set(
+    productRemoteDatasourceProvider,
+    testProductRemote(() => server.ask<Product[]>('products')),
+  );
   store.set(stockRemoteDatasourceProvider, {
     getStockLevels: async () => [],
     getMovements: async () => [],

@@ -11,7 +11,7 @@ import type { QuoteLine } from '../../domain/entities/quote_line';
 import type { QuoteStatus } from '../../domain/entities/quote_status';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
 import { productRemoteDatasourceProvider } from '../../../products/providers/product_providers';
-import { testProduct } from '../../../products/testing/product_fixtures';
+import { testProduct, testProductRemote } from '../../../products/testing/product_fixtures';
 import { stockRemoteDatasourceProvider } from '../../../stock/providers/stock_providers';
 import { quoteRemoteDatasourceProvider } from '../../providers/quote_providers';
 import { QuotePage } from './quote_page';
@@ -116,16 +116,10 @@ function open(options: { role?: OrganizationRole; quote?: Partial<Quote>; lines?
     deleteCustomer: async () => {},
   });
   h.store.set(quoteRemoteDatasourceProvider, server);
-  h.store.set(productRemoteDatasourceProvider, {
-    getProducts: async () => [testProduct({ id: 'p9', sku: 'SAL-1K', name: 'Sal 1 kg' })],
-    createProduct: async () => {},
-    updateProduct: async () => {},
-    deleteProduct: async () => {},
-    uploadImage: async () => 'x',
-    setImagePath: async () => {},
-    removeImage: async () => {},
-    getImageUrls: async () => new Map(),
-  });
+  h.store.set(
+    productRemoteDatasourceProvider,
+    testProductRemote(async () => [testProduct({ id: 'p9', sku: 'SAL-1K', name: 'Sal 1 kg' })]),
+  );
   h.store.set(stockRemoteDatasourceProvider, {
     getStockLevels: async () => [],
     getMovements: async () => [],
