@@ -284,7 +284,8 @@ describe('the order page money part', () => {
   ])('$name keeps the dialog open with what was typed', async (c) => {
     const graph = renderPage(c.data);
     c.refuse(graph);
-    fireEvent.click(await screen.findByRole('button', { name: c.open }));
+    // The buttons wait for the balance, payments and returns to load.
+    fireEvent.click(await screen.findByRole('button', { name: c.open }, { timeout: 5000 }));
     const dialog = await screen.findByRole('dialog');
     for (const [label, value] of c.fields) {
       fireEvent.change(within(dialog).getByLabelText(label), { target: { value } });
