@@ -197,17 +197,20 @@ describe('returns', () => {
   it.each([
     [333, [300, 300, 299], 899],
     [336, [302, 302, 303], 907],
-  ])('credits three units of %i at 10 %% one by one as %j, %i in all', (price, expected, lineTotal) => {
-    const store = withOrder([[`p${price}`, 3, 10]]);
-    const [line] = lineIds(store);
-    const credits: number[] = [];
-    for (const id of ['r1', 'r2', 'r3']) {
-      store.registerReturn([{ orderLineId: line, quantity: 1 }], 'o1', 'Vencido', id);
-      credits.push(store.returns[store.returns.length - 1].lines[0].credit);
-    }
-    expect(credits).toEqual(expected);
-    expect(credits.reduce((a, b) => a + b)).toBe(lineTotal);
-  });
+  ])(
+    'credits three units of %i at 10 %% one by one as %j, %i in all',
+    (price, expected, lineTotal) => {
+      const store = withOrder([[`p${price}`, 3, 10]]);
+      const [line] = lineIds(store);
+      const credits: number[] = [];
+      for (const id of ['r1', 'r2', 'r3']) {
+        store.registerReturn([{ orderLineId: line, quantity: 1 }], 'o1', 'Vencido', id);
+        credits.push(store.returns[store.returns.length - 1].lines[0].credit);
+      }
+      expect(credits).toEqual(expected);
+      expect(credits.reduce((a, b) => a + b)).toBe(lineTotal);
+    },
+  );
 
   it('counts a line named twice once with the sum, and takes the lines in id order', () => {
     const twice = withOrder([
@@ -350,7 +353,8 @@ describe('a salesperson', () => {
     );
     expectRefused(
       store,
-      () => store.registerReturn([{ orderLineId: lineIds(store)[0], quantity: 1 }], 'o1', 'M', 'r1'),
+      () =>
+        store.registerReturn([{ orderLineId: lineIds(store)[0], quantity: 1 }], 'o1', 'M', 'r1'),
       new PermissionDeniedFailure('Only owners and admins can register a return'),
     );
   });

@@ -246,12 +246,17 @@ describe('commission providers', () => {
   it('start the month and the salesperson over when the organization changes', async () => {
     const { store } = graph();
     await settle();
+    store.set(selectedOrganizationIdProvider, 'org-1');
     store.set(commissionPeriodProvider, 'previous');
     store.set(commissionEarnerFilterProvider, 'tomas');
     expect(store.get(commissionPeriodProvider).equals(now.previous)).toBe(true);
+    // Also on coming back to the first organization.
+    for (const organizationId of ['org-2', 'org-1']) {
+      store.set(selectedOrganizationIdProvider, organizationId);
+      expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);
+      expect(store.get(commissionEarnerFilterProvider)).toBeNull();
+    }
     store.set(selectedOrganizationIdProvider, 'org-2');
-    expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);
-    expect(store.get(commissionEarnerFilterProvider)).toBeNull();
     store.set(commissionPeriodProvider, 'previous');
     store.set(commissionPeriodProvider, 'next');
     expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);

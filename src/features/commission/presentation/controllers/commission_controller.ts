@@ -15,7 +15,7 @@ import {
 } from '../../../authentication/providers/auth_providers';
 import {
   activeMembershipProvider,
-  selectedOrganizationIdProvider,
+  organizationScopeKeyProvider,
 } from '../../../organizations/providers/organization_providers';
 import type { PaymentMethod } from '../../../payments/domain/entities/payment_method';
 import {
@@ -111,12 +111,9 @@ export const activeCommissionPayoutsForProvider = atomFamily((periodKey: string)
   }),
 );
 
-// The month and the salesperson live per sign-in and selected organization, so both start
-// over for another user or organization.
-const userOrganizationKey = atom((get) => {
-  const organizationId = get(selectedOrganizationIdProvider);
-  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
-});
+// The month and the salesperson live per sign-in and organization choice, so both start over
+// for another user or organization, also on coming back to one.
+const userOrganizationKey = organizationScopeKeyProvider;
 
 const periodByKey = atomFamily((_key: string) => atom<CommissionPeriod | null>(null));
 const earnerByKey = atomFamily((_key: string) => atom<string | null>(null));

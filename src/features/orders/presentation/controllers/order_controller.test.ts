@@ -244,15 +244,18 @@ describe('order lookups and the payment filter', () => {
     expect(filterOrders(orders, filter, balances).map((o) => o.id)).toEqual(ids);
   });
 
-  it('returns to all when the selected organization changes', async () => {
+  it('returns to all when the selected organization changes, also on coming back', async () => {
     const { store } = orderGraph({
       memberships: [testMembership('owner', 'org-1'), testMembership('owner', 'org-2')],
     });
     await store.get(activeOrdersProvider);
+    store.set(selectedOrganizationIdProvider, 'org-1');
     store.set(orderPaymentFilterProvider, 'owes');
     expect(store.get(orderPaymentFilterProvider)).toBe('owes');
-    store.set(selectedOrganizationIdProvider, 'org-2');
-    await store.get(activeOrdersProvider);
-    expect(store.get(orderPaymentFilterProvider)).toBe('all');
+    for (const organizationId of ['org-2', 'org-1']) {
+      store.set(selectedOrganizationIdProvider, organizationId);
+      await store.get(activeOrdersProvider);
+      expect(store.get(orderPaymentFilterProvider)).toBe('all');
+    }
   });
 });

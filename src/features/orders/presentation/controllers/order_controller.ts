@@ -8,8 +8,7 @@ import {
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import { signInEpochProvider } from '../../../authentication/providers/auth_providers';
-import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
+import { organizationScopeKeyProvider } from '../../../organizations/providers/organization_providers';
 import {
   commissionEntriesProvider,
   orderCommissionsProvider,
@@ -75,15 +74,9 @@ export const orderByQuoteIdProvider = atomFamily((quoteId: string) =>
   }),
 );
 
-// Sign-in epoch and selected organization: the filter lives per key, so it starts over at
-// `all` for another user, a new sign-in or another organization.
-const userOrganizationKey = atom((get) => {
-  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as
-    | string
-    | null
-    | undefined;
-  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
-});
+// The filter lives per sign-in and organization choice, so it starts over at `all` for another
+// user, a new sign-in or another organization, also on coming back to one.
+const userOrganizationKey = organizationScopeKeyProvider;
 
 const filterByKey = atomFamily((_key: string) => atom<OrderPaymentFilter>('all'));
 
