@@ -173,6 +173,8 @@ export class OrderController {
   async assignEarner(order: Order, userId: string): Promise<void> {
     await this.store.get(setOrderEarnerUsecaseProvider).call(order.id, userId);
     this.reloadOrders(order.organizationId);
+    // The server may book commission for the order's earlier payments, in any month.
+    invalidate(this.store, commissionEntriesProvider);
   }
 
   async cancel(order: Order): Promise<void> {
