@@ -83,9 +83,10 @@ export function coverageOf(...fonts: Uint8Array[]): GlyphCoverage {
 export function drawableText(text: string, covers: GlyphCoverage): string {
   let out = '';
   let dropped = false;
-  for (const char of text) {
+  // Line breaks are the writer's own; a tab has no glyph and stands for a space.
+  for (const char of text.replaceAll('\t', ' ')) {
     const codePoint = char.codePointAt(0)!;
-    if (char === '\n' || char === '\r' || char === '\t' || covers(codePoint)) {
+    if (char === '\n' || covers(codePoint)) {
       if (dropped && char === ' ' && (out === '' || /\s$/.test(out))) continue;
       dropped = false;
       out += char;

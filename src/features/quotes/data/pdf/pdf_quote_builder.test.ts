@@ -227,7 +227,7 @@ describe('PdfQuoteBuilder', () => {
           lines,
           totals: QuoteTotals.fromLines(lines, 13),
           customerName: 'Pulpería 😀 La Esquina',
-          notes: 'Entrega el lunes 🚚👍🏽 sin falta ❤️\n¡Gracias! 🙏🏼',
+          notes: 'Entrega el lunes 🚚👍🏽 sin falta ❤️\r\n¡Gracias!\t🙏🏼',
         }),
       ),
     ).join('\n');
