@@ -173,7 +173,7 @@ export class OrderController {
   async assignEarner(order: Order, userId: string): Promise<void> {
     await this.store.get(setOrderEarnerUsecaseProvider).call(order.id, userId);
     this.reloadOrders(order.organizationId);
-    // The server may book commission for the order's earlier payments, in any month.
+    // Who earns the order's commission changed: the entries of any month may follow.
     invalidate(this.store, commissionEntriesProvider);
   }
 
