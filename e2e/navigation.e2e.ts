@@ -104,3 +104,21 @@ describe('other spellings of the paths', () => {
     await context.close();
   });
 });
+
+describe('a path the app does not have', () => {
+  it.each(['/quotes/', '/orders', '/quotes/q1/extra'])(
+    '%s says so, and its back arrow goes home',
+    async (path) => {
+      const { context, page } = await phonePage(browser(), { language: 'es' });
+      await page.goto(`${baseUrl()}${path}`);
+      await page.getByText('Esta página no está disponible.').waitFor();
+      await screenshot(page, `unknown-path${path.replaceAll('/', '-')}`);
+      const back = page.getByRole('button', { name: 'Volver', exact: true });
+      const box = (await back.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await onHome(page);
+      expect(pathOf(page)).toBe('/');
+      await context.close();
+    },
+  );
+});

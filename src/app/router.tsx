@@ -123,6 +123,7 @@ export const appRoutes: RouteObject[] = [
       { path: '/business', element: page(appPages.business) },
       { path: '/commission', element: page(appPages.commission) },
       { path: '/orders/:id', element: <IdPage build={appPages.order} /> },
+      { path: '*', element: <EmptyPage /> },
     ],
   },
 ];

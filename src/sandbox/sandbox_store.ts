@@ -546,6 +546,7 @@ export class SandboxStore {
   reversePayment(amount: number, paymentId: string, reason: string, reversalId: string): void {
     const payment = this.payments.find((p) => p.id === paymentId);
     if (!payment) throw new NotFoundFailure('payment not found');
+    this._refuseMemberOrderChange('Only owners and admins can reverse a payment');
     if (payment.kind === 'reversal') throw new ValidationFailure('only a payment can be reversed');
     const trimmed = reason.trim();
     if (trimmed === '') throw new ValidationFailure('a reason is required');
@@ -582,6 +583,7 @@ export class SandboxStore {
     returnId: string,
   ): void {
     const order = this._order(orderId);
+    this._refuseMemberOrderChange('Only owners and admins can register a return');
     if (order.status !== 'placed') {
       throw new ValidationFailure('a cancelled order cannot have returns');
     }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NotFoundFailure, ValidationFailure } from '../core/errors/app_failure';
+import {
+  NotFoundFailure,
+  PermissionDeniedFailure,
+  ValidationFailure,
+} from '../core/errors/app_failure';
 import type { SandboxStore } from './sandbox_store';
 import {
+  actAs,
   newQuote,
   quoteOrderStore,
   snapshot,
@@ -16,8 +21,10 @@ function withOrder(lines: Line[], taxPercent = 13): SandboxStore {
   const store = quoteOrderStore();
   // One fixed time, so records of two stores built a moment apart compare equal.
   store.clockOverride = new Date('2026-03-10T15:00:00Z');
-  store.products.push(storeProduct('p333', { basePrice: 333 }));
-  store._move('p333', 'receipt', 10, null);
+  for (const price of [333, 336]) {
+    store.products.push(storeProduct(`p${price}`, { basePrice: price }));
+    store._move(`p${price}`, 'receipt', 10, null);
+  }
   store.taxPercent = taxPercent;
   store.createQuote(newQuote('q1', 'c0'));
   lines.forEach(([productId, quantity, discount = 0], i) =>
@@ -35,6 +42,7 @@ function state(store: SandboxStore) {
     ...snapshot(store),
     payments: store.payments,
     returns: store.returns,
+    commissionEntries: store.commissionEntries,
   });
 }
 
@@ -185,17 +193,24 @@ describe('recording and reversing payments', () => {
 });
 
 describe('returns', () => {
-  it('credits three units of 333 at 10 % one by one as 300, 300 and 299', () => {
-    const store = withOrder([['p333', 3, 10]]);
-    const [line] = lineIds(store);
-    const credits: number[] = [];
-    for (const id of ['r1', 'r2', 'r3']) {
-      store.registerReturn([{ orderLineId: line, quantity: 1 }], 'o1', 'Vencido', id);
-      credits.push(store.returns[store.returns.length - 1].lines[0].credit);
-    }
-    expect(credits).toEqual([300, 300, 299]);
-    expect(credits.reduce((a, b) => a + b)).toBe(899);
-  });
+  // The last unit takes what is left of the line, above or below one unit's share.
+  it.each([
+    [333, [300, 300, 299], 899],
+    [336, [302, 302, 303], 907],
+  ])(
+    'credits three units of %i at 10 %% one by one as %j, %i in all',
+    (price, expected, lineTotal) => {
+      const store = withOrder([[`p${price}`, 3, 10]]);
+      const [line] = lineIds(store);
+      const credits: number[] = [];
+      for (const id of ['r1', 'r2', 'r3']) {
+        store.registerReturn([{ orderLineId: line, quantity: 1 }], 'o1', 'Vencido', id);
+        credits.push(store.returns[store.returns.length - 1].lines[0].credit);
+      }
+      expect(credits).toEqual(expected);
+      expect(credits.reduce((a, b) => a + b)).toBe(lineTotal);
+    },
+  );
 
   it('counts a line named twice once with the sum, and takes the lines in id order', () => {
     const twice = withOrder([
@@ -322,6 +337,25 @@ describe('returns', () => {
       () =>
         store.registerReturn([{ orderLineId: lineIds(store)[0], quantity: 1 }], 'o1', 'M', 'r1'),
       new ValidationFailure('a cancelled order cannot have returns'),
+    );
+  });
+});
+
+describe('a salesperson', () => {
+  it('records a payment but may not reverse one or register a return', () => {
+    const store = withOrder([['a', 2]]);
+    actAs(store, 'tomas', 'member');
+    store.recordPayment(1000, 'cash', 'o1', 'p1', null);
+    expectRefused(
+      store,
+      () => store.reversePayment(100, 'p1', 'Error', 'v1'),
+      new PermissionDeniedFailure('Only owners and admins can reverse a payment'),
+    );
+    expectRefused(
+      store,
+      () =>
+        store.registerReturn([{ orderLineId: lineIds(store)[0], quantity: 1 }], 'o1', 'M', 'r1'),
+      new PermissionDeniedFailure('Only owners and admins can register a return'),
     );
   });
 });

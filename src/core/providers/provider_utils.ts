@@ -90,15 +90,34 @@ export function invalidate(
   provider: InvalidatableAtom<unknown> | ProviderFamily<unknown>,
   key?: string,
 ): void {
+  asReload(() => bumpVersion(target, provider, key));
+}
+
+/**
+ * Like `invalidate`, but what comes is new data rather than a reload of what is shown, so
+ * screens show the loading state meanwhile: for a change after which the data may belong to
+ * another organization, such as leaving the active one.
+ */
+export function invalidateAnew(
+  target: SetterLike,
+  provider: InvalidatableAtom<unknown> | ProviderFamily<unknown>,
+  key?: string,
+): void {
+  bumpVersion(target, provider, key);
+}
+
+function bumpVersion(
+  target: SetterLike,
+  provider: InvalidatableAtom<unknown> | ProviderFamily<unknown>,
+  key: string | undefined,
+): void {
   const set = setWith(target);
   const { versionAtom, keyVersionAtom } = provider.__versioned;
-  asReload(() => {
-    if (key !== undefined && keyVersionAtom) {
-      set(keyVersionAtom(key), (v) => v + 1);
-    } else {
-      set(versionAtom, (v) => v + 1);
-    }
-  });
+  if (key !== undefined && keyVersionAtom) {
+    set(keyVersionAtom(key), (v) => v + 1);
+  } else {
+    set(versionAtom, (v) => v + 1);
+  }
 }
 
 /**

@@ -20,7 +20,10 @@ import { CommissionPeriod } from '../domain/entities/commission_period';
 import type { CommissionPayout } from '../domain/entities/commission_payout';
 import { emptyStatement, type CommissionStatement } from '../domain/entities/commission_statement';
 import { commissionRemoteDatasourceProvider } from '../providers/commission_providers';
-import { commissionEarnerFilterProvider } from './controllers/commission_controller';
+import {
+  commissionControllerProvider,
+  commissionEarnerFilterProvider,
+} from './controllers/commission_controller';
 import { CommissionPage } from './pages/commission_page';
 import { CommissionDashboardCard } from './widgets/commission_dashboard_card';
 import { CommissionRatesDialog } from './widgets/commission_rates_dialog';
@@ -237,6 +240,23 @@ describe('CommissionPage', () => {
     // 300 earned − 50 paid out (the reversed 100 counts nothing).
     await screen.findByRole('button', { name: 'Pay out' });
     expect(screen.queryByText(/ · Tomás/)).toBeNull();
+  });
+
+  it('hides "Pay out" for a salesperson owed exactly 0, and shows it for 1', async () => {
+    let paidOut = 50;
+    const { store } = commissionGraph('owner', {
+      getEntries: async () => [entry('e1', 'elena', 'o1', 50, 1)],
+      getPayouts: async () => [payout({ earnerId: 'elena', amount: paidOut })],
+    });
+    await screen.findByText('Details by salesperson');
+    act(() => store.set(commissionEarnerFilterProvider, 'elena'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Salesperson').textContent).toBe('elena@example.com'),
+    );
+    expect(screen.queryByRole('button', { name: 'Pay out' })).toBeNull();
+    paidOut = 49;
+    await act(() => store.get(commissionControllerProvider).refresh('org-1'));
+    await screen.findByRole('button', { name: 'Pay out' });
   });
 
   it('saves unchanged rates without a call and still says so', async () => {

@@ -3,7 +3,10 @@ import { providerFamily } from '../../../core/providers/provider_utils';
 import { onDemand } from '../../../core/providers/on_demand';
 import type { CommissionRepository } from '../domain/repositories/commission_repository';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
-import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
+import {
+  activeMembershipProvider,
+  watchOwnRoles,
+} from '../../organizations/providers/organization_providers';
 import {
   UnreachableCommissionDatasource,
   type CommissionRemoteDatasource,
@@ -70,6 +73,7 @@ export const reverseCommissionPayoutUsecaseProvider = atom(
 export const commissionRatesProvider = providerFamily(
   (_organizationId, get): Promise<CommissionRate[]> => {
     get(authStateProvider);
+    watchOwnRoles(get);
     return get(getCommissionRatesUsecaseProvider).call();
   },
 );
@@ -85,6 +89,7 @@ export const activeCommissionRatesProvider = atom(async (get): Promise<Commissio
 export const orderCommissionsProvider = providerFamily(
   (_organizationId, get): Promise<Map<string, OrderCommission>> => {
     get(authStateProvider);
+    watchOwnRoles(get);
     return get(getOrderCommissionsUsecaseProvider).call();
   },
 );

@@ -1,4 +1,4 @@
-import { atom, type Atom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { watchDatabase } from '../../../core/database/database_providers';
 import { invalidatableAtom } from '../../../core/providers/provider_utils';
 import {
@@ -56,6 +56,16 @@ export const myMembershipsProvider = invalidatableAtom(
     return usecase.call();
   },
 );
+
+/**
+ * Makes a per-organization read run again whenever the memberships reload. The server narrows
+ * some reads by the user's role (a salesperson gets only his own commission), so these follow
+ * a change of the user's own role instead of keeping what the former role was shown.
+ */
+export function watchOwnRoles(get: Getter): void {
+  // Its failure is the memberships' own, reported where they are shown.
+  get(myMembershipsProvider).catch(() => {});
+}
 
 // A selection belongs to the sign-in it was made in, so every sign-in change starts without one.
 // `serial` numbers the choices and never repeats, so coming back to an organization is a new

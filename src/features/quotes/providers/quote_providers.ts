@@ -5,13 +5,10 @@ import { onDemand } from '../../../core/providers/on_demand';
 import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
 import { onDemandHandler } from '../../../core/sync/operation_handler';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
-import {
-  authStateProvider,
-  signInEpochProvider,
-} from '../../authentication/providers/auth_providers';
+import { authStateProvider } from '../../authentication/providers/auth_providers';
 import {
   activeMembershipProvider,
-  selectedOrganizationIdProvider,
+  organizationScopeKeyProvider,
 } from '../../organizations/providers/organization_providers';
 import {
   UnreachableQuoteDatasource,
@@ -176,10 +173,9 @@ export const quoteByIdProvider = providerFamily(
     (await get(activeQuotesProvider)).find((q) => q.id === quoteId) ?? null,
 );
 
-// The filter lives per sign-in and organization, so it starts over as "all" for either.
-const filterKey = atom(
-  (get) => `${get(signInEpochProvider)}|${get(selectedOrganizationIdProvider) ?? ''}`,
-);
+// The filter lives per sign-in and organization choice, so it starts over as "all" for either,
+// also on coming back to an organization.
+const filterKey = organizationScopeKeyProvider;
 const filterByKey = atomFamily((_key: string) => atom<QuoteStatus | null>(null));
 
 /** The status the quotes list shows, or none for all. Set it with `store.set`. */

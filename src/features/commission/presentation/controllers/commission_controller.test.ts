@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ValidationFailure } from '../../../../core/errors/app_failure';
-import type { AppStore } from '../../../../core/providers/provider_utils';
+import { invalidate, type AppStore } from '../../../../core/providers/provider_utils';
 import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
-import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
+import {
+  myMembershipsProvider,
+  selectedOrganizationIdProvider,
+} from '../../../organizations/providers/organization_providers';
 import type { CommissionRemoteDatasource } from '../../data/datasource/commission_remote_datasource';
 import type { CommissionEntry } from '../../domain/entities/commission_entry';
 import { CommissionPeriod } from '../../domain/entities/commission_period';
@@ -11,6 +14,7 @@ import { emptyStatement } from '../../domain/entities/commission_statement';
 import { commissionRemoteDatasourceProvider } from '../../providers/commission_providers';
 import {
   activeCommissionEntriesForProvider,
+  activeCommissionRatesProvider,
   activeOrderCommissionsProvider,
   commissionControllerProvider,
   commissionEarnerFilterProvider,
@@ -53,6 +57,8 @@ function fakeServer() {
   let gate: Promise<void> | null = null;
   let release = () => {};
   const state = {
+    /** The salesperson the server narrows every read to, as it does for the role member. */
+    narrowTo: null as string | null,
     entries: [
       entry('e1', 'tomas', 300, 1),
       entry('e2', 'elena', 50, 2),
@@ -65,11 +71,16 @@ function fakeServer() {
     if (gate) await gate;
     return value();
   };
+  const mine = <T extends { earnerId: string }>(rows: T[]) =>
+    state.narrowTo === null ? rows : rows.filter((r) => r.earnerId === state.narrowTo);
   const remote: CommissionRemoteDatasource = {
-    getEntries: () => read('entries', () => state.entries),
-    getPayouts: () => read('payouts', () => state.payouts),
+    getEntries: () => read('entries', () => mine(state.entries)),
+    getPayouts: () => read('payouts', () => mine(state.payouts)),
     getOrderCommissions: () =>
-      read('orders', () => new Map([['o1', { earnerId: 'tomas', remaining: 70 }]])),
+      read(
+        'orders',
+        () => new Map(mine([{ earnerId: 'tomas', remaining: 70 }]).map((c) => ['o1', c])),
+      ),
     getRates: () => read('rates', () => []),
     setRate: async () => void calls.push('setRate'),
     recordPayout: async () => void calls.push('recordPayout'),
@@ -93,8 +104,11 @@ const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
 };
 
-function graph(memberships = [testMembership('owner'), testMembership('owner', 'org-2')]) {
-  const store: AppStore = signedInStore('owner', memberships);
+function graph(
+  memberships = [testMembership('owner'), testMembership('owner', 'org-2')],
+  userId = 'owner',
+) {
+  const store: AppStore = signedInStore(userId, memberships);
   const server = fakeServer();
   store.set(commissionRemoteDatasourceProvider, server.remote);
   const unsubs = [
@@ -243,15 +257,43 @@ describe('commission providers', () => {
     expect(store.get(commissionStatementsProvider).value?.size).toBe(2);
   });
 
+  it("follow the user's own role: once made a salesperson he sees only his own figures", async () => {
+    const memberships = [testMembership('owner')];
+    const { store, server } = graph(memberships, 'elena');
+    store.sub(activeCommissionRatesProvider, () => {});
+    await settle();
+    const earners = () => [...(store.get(commissionStatementsProvider).value?.keys() ?? [])];
+    expect(earners().sort()).toEqual(['elena', 'tomas']);
+    server.calls.length = 0;
+    // The server answers for the new role at once; the memberships reload as a role change does.
+    memberships[0] = testMembership('member');
+    server.state.narrowTo = 'elena';
+    server.hold();
+    invalidate(store, myMembershipsProvider);
+    await settle();
+    // Never the organization-wide figures under the new role, not even while they reload.
+    expect(store.get(commissionStatementsProvider).value).toBeUndefined();
+    server.release();
+    await settle();
+    expect(earners()).toEqual(['elena']);
+    expect(store.get(visibleCommissionPayoutsProvider).value).toEqual([]);
+    expect([...new Set(server.calls)].sort()).toEqual(['entries', 'orders', 'payouts', 'rates']);
+  });
+
   it('start the month and the salesperson over when the organization changes', async () => {
     const { store } = graph();
     await settle();
+    store.set(selectedOrganizationIdProvider, 'org-1');
     store.set(commissionPeriodProvider, 'previous');
     store.set(commissionEarnerFilterProvider, 'tomas');
     expect(store.get(commissionPeriodProvider).equals(now.previous)).toBe(true);
+    // Also on coming back to the first organization.
+    for (const organizationId of ['org-2', 'org-1']) {
+      store.set(selectedOrganizationIdProvider, organizationId);
+      expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);
+      expect(store.get(commissionEarnerFilterProvider)).toBeNull();
+    }
     store.set(selectedOrganizationIdProvider, 'org-2');
-    expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);
-    expect(store.get(commissionEarnerFilterProvider)).toBeNull();
     store.set(commissionPeriodProvider, 'previous');
     store.set(commissionPeriodProvider, 'next');
     expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);

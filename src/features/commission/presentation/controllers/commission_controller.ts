@@ -15,7 +15,8 @@ import {
 } from '../../../authentication/providers/auth_providers';
 import {
   activeMembershipProvider,
-  selectedOrganizationIdProvider,
+  organizationScopeKeyProvider,
+  watchOwnRoles,
 } from '../../../organizations/providers/organization_providers';
 import type { PaymentMethod } from '../../../payments/domain/entities/payment_method';
 import {
@@ -68,12 +69,14 @@ function periodOfKey(key: string): CommissionPeriod {
 /** The month's entries; key `commissionMonthKey`. */
 export const commissionEntriesProvider = providerFamily((key, get): Promise<CommissionEntry[]> => {
   get(authStateProvider);
+  watchOwnRoles(get);
   return get(getCommissionEntriesUsecaseProvider).call(periodOfMonthKey(key));
 });
 
 /** The month's payouts and payout reversals; key `commissionMonthKey`. */
 export const commissionPayoutsProvider = providerFamily((key, get): Promise<CommissionPayout[]> => {
   get(authStateProvider);
+  watchOwnRoles(get);
   return get(getCommissionPayoutsUsecaseProvider).call(periodOfMonthKey(key));
 });
 
@@ -111,12 +114,9 @@ export const activeCommissionPayoutsForProvider = atomFamily((periodKey: string)
   }),
 );
 
-// The month and the salesperson live per sign-in and selected organization, so both start
-// over for another user or organization.
-const userOrganizationKey = atom((get) => {
-  const organizationId = get(selectedOrganizationIdProvider);
-  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
-});
+// The month and the salesperson live per sign-in and organization choice, so both start over
+// for another user or organization, also on coming back to one.
+const userOrganizationKey = organizationScopeKeyProvider;
 
 const periodByKey = atomFamily((_key: string) => atom<CommissionPeriod | null>(null));
 const earnerByKey = atomFamily((_key: string) => atom<string | null>(null));
@@ -153,11 +153,10 @@ export const activeCommissionEntriesProvider = atom(
     get(activeCommissionEntriesForProvider(get(commissionPeriodProvider).key)),
 );
 
-// One view per sign-in, organization and key: a reload keeps what was shown, while another
-// user, organization or month starts empty and never shows the figures of the one before.
+// One view per sign-in, organization, role and key: a reload keeps what was shown, while another
+// user, organization, role or month starts empty and never shows the figures of the one before.
 const scopedViews = atomFamily((key: string) => {
-  const [epoch, organizationId, ...rest] = key.split('|');
-  void epoch;
+  const [, organizationId, , ...rest] = key.split('|');
   const inner = rest.join('|');
   const kind = inner.slice(0, inner.indexOf(':'));
   const arg = inner.slice(inner.indexOf(':') + 1);
@@ -186,7 +185,8 @@ function scopedState<T>(get: Getter, what: string, empty: T): AsyncValue<T> {
   if (membership.hasError) return membership as AsyncValue<never>;
   if (membership.value === undefined) return loadingState;
   if (membership.value === null) return dataState(empty, membership.loading);
-  const key = `${get(signInEpochProvider)}|${membership.value.organization.id}|${what}`;
+  const { organization, role } = membership.value;
+  const key = `${get(signInEpochProvider)}|${organization.id}|${role}|${what}`;
   return get(asyncValueOf(scopedViews(key) as Atom<Promise<T>>));
 }
 

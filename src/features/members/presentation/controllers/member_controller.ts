@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AppStore } from '../../../../core/providers/provider_utils';
-import { getAppStore, invalidate } from '../../../../core/providers/provider_utils';
+import { getAppStore, invalidate, invalidateAnew } from '../../../../core/providers/provider_utils';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import {
@@ -45,9 +45,14 @@ export class MemberController {
   /** True when the signed-in user left the organization. */
   async remove(organizationId: string, userId: string): Promise<boolean> {
     await this.store.get(removeMemberUsecaseProvider).call(organizationId, userId);
-    invalidate(this.store, activeMembersProvider);
     const left = await this.isSignedInUser(userId);
-    if (left) invalidate(this.store, myMembershipsProvider);
+    if (left) {
+      // The active organization is now another one: nothing of the one left may show.
+      invalidateAnew(this.store, activeMembersProvider);
+      invalidateAnew(this.store, myMembershipsProvider);
+    } else {
+      invalidate(this.store, activeMembersProvider);
+    }
     return left;
   }
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ValidationFailure, UnknownFailure } from '../../../../core/errors/app_failure';
+import { asyncValueOf } from '../../../../core/providers/provider_utils';
 import { AppUser } from '../../../authentication/domain/entities/app_user';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
 import type { MyInvitation } from '../../domain/entities/my_invitation';
 import {
   activeInvitationsProvider,
+  activeMembersOfOrganizationProvider,
   activeMembersProvider,
   myInvitationsProvider,
 } from '../../providers/member_providers';
@@ -51,6 +53,25 @@ describe('member providers', () => {
 });
 
 describe('MemberController', () => {
+  it('after leaving one of two organizations never shows the one left, not even meanwhile', async () => {
+    const h = harness({ memberships: [membershipAs('owner'), membershipAs('owner', other)] });
+    h.server.members = [{ userId: 'me', role: 'owner', displayName: 'Me', email: null }];
+    const view = asyncValueOf(activeMembersOfOrganizationProvider);
+    const shown: (string | null | undefined)[] = [];
+    h.store.sub(view, () => shown.push(h.store.get(view).value?.organizationId));
+    await h.store.get(activeMembersOfOrganizationProvider);
+    await settle();
+    expect(h.store.get(view).value?.organizationId).toBe('org-1');
+    shown.length = 0;
+
+    h.memberships = [membershipAs('owner', other)];
+    await expect(h.store.get(memberControllerProvider).remove('org-1', 'me')).resolves.toBe(true);
+    await h.store.get(activeMembersOfOrganizationProvider);
+    await settle();
+    expect(shown).not.toContain('org-1');
+    expect(shown.at(-1)).toBe('org-2');
+  });
+
   it('says whether the removed person was the signed-in user', async () => {
     const h = await signedIn();
     const controller = h.store.get(memberControllerProvider);

@@ -105,6 +105,12 @@ export function MembersPage() {
   const membership = membershipState.value ?? null;
   const inviteDialog = useDialogRequest<InviteInput>();
   const invite = useInviteFlow(membership);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  // Leaving takes the lists away at once, rows and all, so the page goes home, not the row.
+  const onLeft = () => {
+    if (mounted.current) void navigate('/');
+  };
 
   const title = membership
     ? tr('People · {name}', { name: membership.organization.name })
@@ -138,7 +144,7 @@ export function MembersPage() {
       </Centered>
     );
   } else {
-    body = <MembersBody membership={membership} />;
+    body = <MembersBody membership={membership} onLeft={onLeft} />;
   }
 
   return (
@@ -222,7 +228,13 @@ function SectionHeader({ title }: { title: string }) {
   );
 }
 
-function MembersBody({ membership }: { membership: OrganizationMembership }) {
+function MembersBody({
+  membership,
+  onLeft,
+}: {
+  membership: OrganizationMembership;
+  onLeft: () => void;
+}) {
   const tr = useTr();
   const store = useStore();
   const members = useAsyncValue(activeMembersOfOrganizationProvider);
@@ -266,6 +278,7 @@ function MembersBody({ membership }: { membership: OrganizationMembership }) {
             member={m}
             membership={membership}
             currentUserId={currentUserId}
+            onLeft={onLeft}
           />
         ))}
       </List>
@@ -316,15 +329,16 @@ function MemberTile({
   member,
   membership,
   currentUserId,
+  onLeft,
 }: {
   member: Member;
   membership: OrganizationMembership;
   currentUserId: string;
+  onLeft: () => void;
 }) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
-  const navigate = useNavigate();
   const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -373,7 +387,7 @@ function MemberTile({
     await run(async () => {
       left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
     });
-    if (left && mounted.current) navigate('/');
+    if (left) onLeft();
   };
 
   return (

@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
 import { outboxProvider } from '../../../../core/sync/outbox_provider';
 import { SyncCounts } from '../../../../core/sync/pending_operation';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import { syncControllerProvider } from '../../../sync/providers/sync_providers';
+import type { CommissionRemoteDatasource } from '../../../commission/data/datasource/commission_remote_datasource';
+import { CommissionPeriod } from '../../../commission/domain/entities/commission_period';
+import {
+  commissionEntriesProvider,
+  commissionMonthKey,
+  orderCommissionsProvider,
+} from '../../../commission/presentation/controllers/commission_controller';
+import { commissionRemoteDatasourceProvider } from '../../../commission/providers/commission_providers';
 import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
 import { testMembership } from '../../../customers/providers/test_graph';
 import { testProduct } from '../../../products/testing/product_fixtures';
@@ -193,6 +201,37 @@ describe('OrderController line and order actions', () => {
     expect(remotes.stock.getStockLevels).toHaveBeenCalledTimes(2);
   });
 
+  it('assigns an earner and reloads the orders, their commissions and every month of entries', async () => {
+    const { store, remotes } = orderGraph({ orders: [order()] });
+    const commission = {
+      getEntries: vi.fn(async () => []),
+      getOrderCommissions: vi.fn(async () => new Map()),
+    };
+    store.set(
+      commissionRemoteDatasourceProvider,
+      commission as unknown as CommissionRemoteDatasource,
+    );
+    const now = CommissionPeriod.current();
+    const reads = () =>
+      Promise.all([
+        store.get(ordersListProvider('org-1')),
+        store.get(orderCommissionsProvider('org-1')),
+        ...[now, now.previous].map((p) =>
+          store.get(commissionEntriesProvider(commissionMonthKey('org-1', p))),
+        ),
+      ]);
+    await store.get(authStateProvider);
+    await reads();
+
+    await store.get(orderControllerProvider).assignEarner(order(), 'tomas');
+
+    await reads();
+    expect(remotes.orders.setOrderEarner).toHaveBeenCalledWith('o1', 'tomas');
+    expect(remotes.orders.getOrders).toHaveBeenCalledTimes(2);
+    expect(commission.getOrderCommissions).toHaveBeenCalledTimes(2);
+    expect(commission.getEntries).toHaveBeenCalledTimes(4);
+  });
+
   it('reloads nothing after a refused line change', async () => {
     const { store, remotes } = orderGraph({ orders: [order()], orderLines: [line] });
     const key = orderLinesKey('o1', 'org-1');
@@ -244,15 +283,18 @@ describe('order lookups and the payment filter', () => {
     expect(filterOrders(orders, filter, balances).map((o) => o.id)).toEqual(ids);
   });
 
-  it('returns to all when the selected organization changes', async () => {
+  it('returns to all when the selected organization changes, also on coming back', async () => {
     const { store } = orderGraph({
       memberships: [testMembership('owner', 'org-1'), testMembership('owner', 'org-2')],
     });
     await store.get(activeOrdersProvider);
+    store.set(selectedOrganizationIdProvider, 'org-1');
     store.set(orderPaymentFilterProvider, 'owes');
     expect(store.get(orderPaymentFilterProvider)).toBe('owes');
-    store.set(selectedOrganizationIdProvider, 'org-2');
-    await store.get(activeOrdersProvider);
-    expect(store.get(orderPaymentFilterProvider)).toBe('all');
+    for (const organizationId of ['org-2', 'org-1']) {
+      store.set(selectedOrganizationIdProvider, organizationId);
+      await store.get(activeOrdersProvider);
+      expect(store.get(orderPaymentFilterProvider)).toBe('all');
+    }
   });
 });

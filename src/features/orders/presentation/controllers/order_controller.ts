@@ -8,8 +8,7 @@ import {
   type AppStore,
   type AsyncValue,
 } from '../../../../core/providers/provider_utils';
-import { signInEpochProvider } from '../../../authentication/providers/auth_providers';
-import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
+import { organizationScopeKeyProvider } from '../../../organizations/providers/organization_providers';
 import {
   commissionEntriesProvider,
   orderCommissionsProvider,
@@ -75,15 +74,9 @@ export const orderByQuoteIdProvider = atomFamily((quoteId: string) =>
   }),
 );
 
-// Sign-in epoch and selected organization: the filter lives per key, so it starts over at
-// `all` for another user, a new sign-in or another organization.
-const userOrganizationKey = atom((get) => {
-  const organizationId = get(asyncValueOf(selectedOrganizationIdProvider)).value as
-    | string
-    | null
-    | undefined;
-  return `${get(signInEpochProvider)}|${organizationId ?? ''}`;
-});
+// The filter lives per sign-in and organization choice, so it starts over at `all` for another
+// user, a new sign-in or another organization, also on coming back to one.
+const userOrganizationKey = organizationScopeKeyProvider;
 
 const filterByKey = atomFamily((_key: string) => atom<OrderPaymentFilter>('all'));
 
@@ -180,6 +173,8 @@ export class OrderController {
   async assignEarner(order: Order, userId: string): Promise<void> {
     await this.store.get(setOrderEarnerUsecaseProvider).call(order.id, userId);
     this.reloadOrders(order.organizationId);
+    // Who earns the order's commission changed: the entries of any month may follow.
+    invalidate(this.store, commissionEntriesProvider);
   }
 
   async cancel(order: Order): Promise<void> {

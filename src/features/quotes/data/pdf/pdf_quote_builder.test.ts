@@ -7,9 +7,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { formatMoney } from '../../../../core/money/money';
 import { NetworkFailure } from '../../../../core/errors/app_failure';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
-import { quoteLineTotal } from '../../domain/quote_math';
+import { maxLineQuantity, maxLineTotal, quoteLineTotal } from '../../domain/quote_math';
 import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
 import { PdfQuoteBuilder, pngLogo } from './pdf_quote_builder';
+import { quotePdfDefinition } from './quote_pdf_layout';
 import {
   fileAssetLoader,
   fileBackedBuilder,
@@ -199,6 +200,43 @@ describe('PdfQuoteBuilder', () => {
     )[0];
     expect(page).toMatch(/^\s*1000000\s+\S.*₡999\.999\s+₡999\.999\.000\.000\s*$/m);
     expect(page).toMatch(/^\s*12345\s+\S.*₡10\.000\.000\s+₡123\.450\.000\.000\s*$/m);
+  });
+
+  it('prints the largest quantity and amounts at 8 points or more', () => {
+    const lines = [
+      { ...sampleLines(1)[0], quantity: maxLineQuantity, unitPrice: 999_999, discountPercent: 0 },
+      { ...sampleLines(1)[0], quantity: 1, unitPrice: maxLineTotal, discountPercent: 0 },
+    ];
+    const definition = quotePdfDefinition(
+      sampleDocument(0, { lines, totals: QuoteTotals.fromLines(lines, 0) }),
+      null,
+    );
+    const sizes: number[] = [];
+    JSON.stringify(definition, (key, value: unknown) => {
+      if (key === 'fontSize') sizes.push(value as number);
+      return value;
+    });
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(8);
+  });
+
+  it('leaves out what its fonts cannot draw, such as emoji, and keeps the rest', async () => {
+    const lines = [{ ...sampleLines(1)[0], description: 'Café ☕ molido 500 g' }];
+    const text = pagesOf(
+      await builder.build(
+        sampleDocument(0, {
+          lines,
+          totals: QuoteTotals.fromLines(lines, 13),
+          customerName: 'Pulpería 😀 La Esquina',
+          notes: 'Entrega el lunes 🚚👍🏽 sin falta ❤️\r\n¡Gracias!\t🙏🏼',
+        }),
+      ),
+    ).join('\n');
+    expect(text).toContain('Cliente: Pulpería La Esquina');
+    // Single spaces: a glyph the font lacks would leave a gap where its box is.
+    expect(text).toMatch(/\d+\s+Café molido 500 g\s/);
+    expect(text).toMatch(/Notas\n+Entrega el lunes sin falta\n+¡Gracias!\n/);
+    // Nothing outside Latin text and the colón sign is left to print as a box.
+    expect(text).not.toMatch(/[^\n\f\x20-\x7e\u00a0-\u00ff₡—]/u);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { QuotePdfBuilder } from '../../domain/repositories/quote_pdf_builde
 import type { AssetLoader, LogoLoader } from './pdf_assets';
 import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
 import { boldFontAsset, regularFontAsset } from './pdf_assets';
+import { coverageOf, drawableDocument } from './pdf_glyphs';
 import type { PdfLogo } from './quote_pdf_layout';
 import { pdfFontFamily, quotePdfDefinition } from './quote_pdf_layout';
 import type { PdfWriter } from './pdf_writer';
@@ -40,7 +41,8 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
     ]);
     const logo = pngLogo(await this.logo().catch(() => null));
     // Laid out before the writer loads: a line out of range fails here, at once.
-    const definition = quotePdfDefinition(document, logo);
+    const drawable = drawableDocument(document, coverageOf(regular, bold));
+    const definition = quotePdfDefinition(drawable, logo);
     const writer = await this.writer();
     return writer.write(definition, { [pdfFontFamily]: { normal: regular, bold } });
   }

@@ -60,15 +60,30 @@ const numberAdvance: Readonly<Record<string, number>> = {
   '₡': 0.722,
 };
 
+// Smaller than this a number is hard to read on paper.
+const minNumberFontSize = 8;
+
+function emsOf(text: string): number {
+  let ems = 0;
+  for (const c of text) ems += numberAdvance[c] ?? 0.556;
+  return ems;
+}
+
 /**
  * A number keeps the default size unless it would wrap in its column (a quantity of five
  * digits, a total in the billions): a number split over two lines reads as two numbers.
  */
 function numberCell(text: string, width: number, alignment: Alignment = 'right'): TableCell {
-  let ems = 0;
-  for (const c of text) ems += numberAdvance[c] ?? 0.556;
+  const ems = emsOf(text);
   if (ems * defaultFontSize <= width) return { text, alignment };
-  return { text, alignment, fontSize: Math.floor((width / ems) * 10) / 10 };
+  const fontSize = Math.floor((width / ems) * 10) / 10;
+  return { text, alignment, fontSize: Math.max(fontSize, minNumberFontSize) };
+}
+
+/** The column's width, widened where its widest number would shrink below the smallest size. */
+function numberColumnWidth(texts: readonly string[], width: number): number {
+  const widest = Math.max(0, ...texts.map(emsOf));
+  return Math.max(width, Math.ceil(widest * minNumberFontSize * 10) / 10);
 }
 
 const noBorders: CustomTableLayout = {
@@ -140,8 +155,9 @@ function customerBlock(document: QuoteDocument): Content {
   return { stack: lines, margin: [0, 0, 0, 16] };
 }
 
-// The writer's widths leave out the cell padding; the columns are 38, 78, 44 and 82 wide.
-const widths = {
+// The writer's widths leave out the cell padding; the columns are 38, 78, 44 and 82 wide
+// unless a number needs more.
+const baseWidths = {
   quantity: 38 - 2 * cellPadding,
   price: 78 - 2 * cellPadding,
   discount: 44 - 2 * cellPadding,
@@ -156,15 +172,32 @@ function linesTable(document: QuoteDocument): ContentTable {
     { text: 'Desc.', bold: true, alignment: 'right' },
     { text: 'Total', bold: true, alignment: 'right' },
   ];
-  const rows = document.lines.map((line): TableCell[] => [
-    numberCell(String(line.quantity), widths.quantity, 'left'),
-    { text: wrappable(line.description) },
-    numberCell(formatMoney(line.unitPrice), widths.price),
-    { text: line.discountPercent >= 1 ? `${line.discountPercent}%` : '', alignment: 'right' },
-    numberCell(
-      formatMoney(quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice)),
-      widths.total,
+  const numbers = document.lines.map((line) => ({
+    quantity: String(line.quantity),
+    price: formatMoney(line.unitPrice),
+    total: formatMoney(quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice)),
+  }));
+  const widths = {
+    ...baseWidths,
+    quantity: numberColumnWidth(
+      numbers.map((n) => n.quantity),
+      baseWidths.quantity,
     ),
+    price: numberColumnWidth(
+      numbers.map((n) => n.price),
+      baseWidths.price,
+    ),
+    total: numberColumnWidth(
+      numbers.map((n) => n.total),
+      baseWidths.total,
+    ),
+  };
+  const rows = document.lines.map((line, i): TableCell[] => [
+    numberCell(numbers[i].quantity, widths.quantity, 'left'),
+    { text: wrappable(line.description) },
+    numberCell(numbers[i].price, widths.price),
+    { text: line.discountPercent >= 1 ? `${line.discountPercent}%` : '', alignment: 'right' },
+    numberCell(numbers[i].total, widths.total),
   ]);
   return {
     table: {

@@ -94,10 +94,12 @@ describe('quote providers', () => {
     expect(await store.get(quoteByIdProvider('nope'))).toBeNull();
   });
 
-  it('filter by status, and show all again after switching organization', async () => {
+  it('filter by status, and show all again after switching organization and back', async () => {
     const { store } = graph({
       memberships: [testMembership('owner', 'org-1'), testMembership('owner', 'org-2')],
     });
+    await store.get(activeQuotesProvider);
+    store.set(selectedOrganizationIdProvider, 'org-1');
     store.set(quoteStatusFilterProvider, 'sent');
     expect((await store.get(visibleQuotesProvider)).map((q) => q.id)).toEqual(['q2']);
 
