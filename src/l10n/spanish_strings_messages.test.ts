@@ -94,6 +94,7 @@ const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
     'this order has returns and can no longer be changed',
     'este pedido tiene devoluciones y ya no se puede cambiar',
   ],
+  ['refreshing', 'actualizando'],
 ];
 
 describe('spanishStrings', () => {

@@ -843,4 +843,5 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
     'this order has returns and can no longer be changed',
     'este pedido tiene devoluciones y ya no se puede cambiar',
   ],
+  ['refreshing', 'actualizando'],
 ]);

@@ -47,7 +47,7 @@ import {
   activeMembersProvider,
 } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
+import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { Centered } from '../../../../core/presentation/list_screen';
 
@@ -136,28 +136,22 @@ export function MembersPage() {
   }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <BackAppBar title={title} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-        }}
-      >
-        {body}
-      </Box>
+    <PageFrame title={title}>
+      <PageScroll>
+        <Box
+          component="main"
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            maxWidth: 720,
+            mx: 'auto',
+          }}
+        >
+          {body}
+        </Box>
+      </PageScroll>
       {showInvite && (
         <Fab
           variant="extended"
@@ -178,7 +172,7 @@ export function MembersPage() {
           }}
         />
       )}
-    </Box>
+    </PageFrame>
   );
 }
 

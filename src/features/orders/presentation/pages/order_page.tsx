@@ -13,9 +13,9 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { PageFrame } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -58,21 +58,6 @@ export function earnerText(order: Order, members: readonly Member[], tr: Tr): st
   }
   const member = members.find((m) => m.userId === order.commissionUserId);
   return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
-}
-
-function PageFrame({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function CentredText({ text }: { readonly text: string }) {
@@ -127,16 +112,14 @@ function OrderPageContent({ id }: OrderPageProps) {
       invalidate(store, activeOrdersProvider);
     };
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Order')} />
+      <PageFrame title={tr('Order')}>
         <ErrorView message={failureMessage(order.error)} onRetry={retry} />
       </PageFrame>
     );
   }
   if (order.value === undefined) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
+      <PageFrame title="">
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={tr('Order')} />
         </Box>
@@ -145,8 +128,7 @@ function OrderPageContent({ id }: OrderPageProps) {
   }
   if (order.value === null || !membership.value) {
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Order')} />
+      <PageFrame title={tr('Order')}>
         <CentredText text={tr('This order is not available.')} />
       </PageFrame>
     );
@@ -305,18 +287,17 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   }
 
   return (
-    <PageFrame>
-      <BackAppBar
-        title={customer?.name ?? tr('Order')}
-        subtitle={
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <OrderStatusTag status={order.status} />
-            {order.isUnsent && <UnsentTag />}
-          </Stack>
-        }
-        action={action}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+    <PageFrame
+      title={customer?.name ?? tr('Order')}
+      subtitle={
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <OrderStatusTag status={order.status} />
+          {order.isUnsent && <UnsentTag />}
+        </Stack>
+      }
+      action={action}
+    >
+      {content}
       {confirmDialog}
       {choosingEarner && (
         <AssignEarnerDialog members={members.value ?? []} onClose={closeEarnerDialog} />

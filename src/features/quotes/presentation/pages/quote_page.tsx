@@ -10,10 +10,10 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
 import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
 import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -43,21 +43,6 @@ import { QuoteTotalsCard } from '../widgets/quote_totals_card';
 /** Builds the place-order area under a quote's lines; the orders feature supplies it. */
 export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
 
-function PageFrame({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function CentredText({ text }: { text: string }) {
   return (
     <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
@@ -83,8 +68,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
 
   if (quote.hasError) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
+      <PageFrame title="">
         <ErrorView
           message={failureMessage(quote.error)}
           onRetry={() => invalidate(store, activeQuotesProvider)}
@@ -95,8 +79,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   // The membership arrives a moment after the quotes it scopes; wait for it too.
   if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
+      <PageFrame title="">
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label={tr('Quote')} />
         </Box>
@@ -105,8 +88,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   }
   if (quote.value === null || !membership.value) {
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Quote')} />
+      <PageFrame title={tr('Quote')}>
         <CentredText text={tr('This quote is not available.')} />
       </PageFrame>
     );
@@ -222,17 +204,16 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
 
   const addLabel = tr('Add product');
   return (
-    <PageFrame>
-      <BackAppBar
-        title={customer?.name ?? tr('Quote')}
-        subtitle={subtitle}
-        action={
-          editable && (
-            <QuoteActionsMenu quote={quote} deletable={deletable} gate={gate} onDeleted={back} />
-          )
-        }
-      />
-      {body}
+    <PageFrame
+      title={customer?.name ?? tr('Quote')}
+      subtitle={subtitle}
+      action={
+        editable && (
+          <QuoteActionsMenu quote={quote} deletable={deletable} gate={gate} onDeleted={back} />
+        )
+      }
+    >
+      <PageScroll>{body}</PageScroll>
       {showAdd && (
         <Tooltip title={addLabel} disableFocusListener>
           <Fab
