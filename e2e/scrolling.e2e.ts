@@ -1,43 +1,10 @@
-import path from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launch, phonePage } from './browser';
-import { goInside, onHome, openTab } from './demo';
+import type { Locator, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { goInside, openTab } from './demo';
 import { dragUp } from './gestures';
+import { grownDemo, longQuoteId } from './grown_demo';
 
-// The demo over a grown seed, with a quote of 30 lines and a product with many movements.
-let server: ViteDevServer;
-let browser: Browser;
-let url: string;
-
-beforeAll(async () => {
-  const root = path.resolve('e2e/fixtures/grown_demo');
-  server = await createServer({
-    configFile: path.resolve('vite.config.ts'),
-    root,
-    publicDir: path.resolve('public'),
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, fs: { allow: [path.resolve('.')] } },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 5173;
-  url = `http://127.0.0.1:${port}`;
-  browser = await launch();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function openDemo(grow: number): Promise<Page> {
-  const { page } = await phonePage(browser, { language: 'en' });
-  await page.goto(`${url}/?grow=${grow}`);
-  await onHome(page);
-  return page;
-}
+const openDemo = grownDemo();
 
 /** The element is whole on screen and the screen shows it there (nothing covers it). */
 function reached(element: Locator): Promise<boolean> {
@@ -97,7 +64,7 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   // Five times the seed: every tab far longer than the screen, yet quick enough for each run.
   describe.each([1, 5])('the home tabs with the seed grown %i times', (grow) => {
     it.each(inputs)('by %s', { timeout: 120_000 }, async (how) => {
-      const page = await openDemo(grow);
+      const page = await openDemo({ grow });
       for (const [tab, rows] of tabs) {
         await openTab(page, tab);
         await scrollToLast(page, page.locator(rows), how);
@@ -107,15 +74,15 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   });
 
   it.each(inputs)('a quote of 30 lines, down to its place-order area, by %s', async (how) => {
-    const page = await openDemo(1);
-    await goInside(page, '/quotes/quote-long');
+    const page = await openDemo();
+    await goInside(page, `/quotes/${longQuoteId}`);
     await scrollToLast(page, page.getByTestId('line-line-long-30'), how);
     await scrollToLast(page, page.getByTestId('place-order-area'), how);
     await page.context().close();
   });
 
   it.each(inputs)('an order, down to its share buttons and payments, by %s', async (how) => {
-    const page = await openDemo(1);
+    const page = await openDemo();
     // The seed's largest order, half paid.
     await goInside(page, '/orders/order-seed-29');
     for (const name of ['Copy text', 'Share PDF', 'Reverse payment']) {
@@ -125,7 +92,7 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   });
 
   it.each(inputs)('the commission page, down to its rates, by %s', async (how) => {
-    const page = await openDemo(1);
+    const page = await openDemo();
     await goInside(page, '/commission');
     await page.getByRole('heading', { name: 'Commission rates' }).waitFor();
     await scrollToLast(page, page.locator('.MuiCard-root'), how);
@@ -133,14 +100,14 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   });
 
   it.each(inputs)('the catalog, down to its last card, by %s', async (how) => {
-    const page = await openDemo(1);
+    const page = await openDemo();
     await page.getByRole('button', { name: 'View catalog' }).click();
     await scrollToLast(page, page.getByTestId('catalog-card'), how);
     await page.context().close();
   });
 
   it.each(inputs)('a stock sheet of many movements, down to the first, by %s', async (how) => {
-    const page = await openDemo(1);
+    const page = await openDemo();
     await openTab(page, 'Products');
     const tile = page.getByTestId('product-ARR-2K');
     await tile.getByRole('button', { name: 'Stock', exact: true }).click();

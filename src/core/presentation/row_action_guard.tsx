@@ -1,7 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
-/** Shorter than this apart, two taps are one double tap. */
-const doubleTapMs = 400;
+/**
+ * Shorter than this apart, two taps are one double tap. A slow double tap lands its second
+ * click some 400 ms after the first, so this leaves room above that.
+ */
+export const doubleTapMs = 600;
 /** A reload that never comes (the action failed quietly) stops holding the list after this. */
 const reloadWaitMs = 3000;
 

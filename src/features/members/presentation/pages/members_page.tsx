@@ -50,6 +50,11 @@ import { memberControllerProvider } from '../controllers/member_controller';
 import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { Centered } from '../../../../core/presentation/list_screen';
+import {
+  RowActionGuardProvider,
+  useRowActionGuard,
+  useRowActionGuardOf,
+} from '../../../../core/presentation/row_action_guard';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -251,6 +256,31 @@ function MembersBody({ membership }: { membership: OrganizationMembership }) {
   return (
     <Box sx={{ pb: 12 }}>
       <SectionHeader title={tr('Members')} />
+      <MemberList list={list} membership={membership} currentUserId={currentUserId} />
+      {!isSalesperson && (
+        <>
+          <SectionHeader title={tr('Pending invitations')} />
+          <InvitationsSection />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** One member action at a time, until the list has reloaded with its outcome. */
+function MemberList({
+  list,
+  membership,
+  currentUserId,
+}: {
+  list: readonly Member[];
+  membership: OrganizationMembership;
+  currentUserId: string;
+}) {
+  const tr = useTr();
+  const guard = useRowActionGuard(list);
+  return (
+    <RowActionGuardProvider value={guard}>
       <List disablePadding aria-label={tr('Members')}>
         {list.map((m) => (
           <MemberTile
@@ -261,13 +291,7 @@ function MembersBody({ membership }: { membership: OrganizationMembership }) {
           />
         ))}
       </List>
-      {!isSalesperson && (
-        <>
-          <SectionHeader title={tr('Pending invitations')} />
-          <InvitationsSection />
-        </>
-      )}
-    </Box>
+    </RowActionGuardProvider>
   );
 }
 
@@ -320,6 +344,7 @@ function MemberTile({
   const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const guard = useRowActionGuardOf();
   const organizationName = membership.organization.name;
 
   const isSelf = member.userId === currentUserId;
@@ -349,23 +374,25 @@ function MemberTile({
   const choose = (action: MemberAction) => {
     setMenuAnchor(null);
     const role = roleOfAction[action];
-    if (role) {
-      void run(() =>
+    guard.run(() => {
+      if (!role) return setConfirming(true);
+      return run(() =>
         store.get(memberControllerProvider).changeRole(organizationId, role, member.userId),
       );
-    } else {
-      setConfirming(true);
-    }
+    });
   };
 
-  const answer = async (yes: boolean) => {
+  const answer = (yes: boolean) => {
     setConfirming(false);
     if (!yes || !mounted.current) return;
-    let left = false;
-    await run(async () => {
-      left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
+    guard.run(async () => {
+      let left = false;
+      const ok = await run(async () => {
+        left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
+      });
+      if (left && mounted.current) navigate('/');
+      return ok;
     });
-    if (left && mounted.current) navigate('/');
   };
 
   return (
@@ -417,7 +444,7 @@ function MemberTile({
         }
         cancelLabel={tr('Cancel')}
         confirmLabel={tr(isSelf ? 'Leave' : 'Remove')}
-        onAnswer={(yes) => void answer(yes)}
+        onAnswer={answer}
       />
     </ListItem>
   );

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -33,8 +32,10 @@ import {
 } from '../../../payments/presentation/widgets/order_money_part';
 import { PaymentsSection } from '../../../payments/presentation/widgets/payments_section';
 import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
+import { LineList, useLineDialog } from '../../../quotes/presentation/widgets/line_list';
 import { QuoteTotalsCard } from '../../../quotes/presentation/widgets/quote_totals_card';
 import type { Order } from '../../domain/entities/order';
+import type { OrderLine } from '../../domain/entities/order_line';
 import { canAssignEarner, canEditOrder } from '../../domain/entities/order_permissions';
 import {
   activeOrdersProvider,
@@ -47,7 +48,6 @@ import {
 } from '../controllers/order_controller';
 import { AssignEarnerDialog } from '../widgets/assign_earner_dialog';
 import { useConfirm } from '../../../../core/presentation/confirm_dialog';
-import { OrderLineRow } from '../widgets/order_line_row';
 import { OrderShareButtons } from '../widgets/order_share_buttons';
 import { OrderStatusTag } from '../widgets/order_status_tag';
 
@@ -154,6 +154,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   const linesKey = orderLinesKey(order.id, organizationId);
   const lines = useAsyncValue(orderLinesProvider(linesKey));
   const { confirm, confirmDialog } = useConfirm();
+  const { askLine, lineDialog } = useLineDialog();
   const gate = useActionGate(order);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [choosingEarner, setChoosingEarner] = useState<((id: string | null) => void) | null>(null);
@@ -196,6 +197,16 @@ function OrderBody({ order, membership }: OrderBodyProps) {
     choosingEarner?.(userId);
     setChoosingEarner(null);
   };
+
+  const editLine = async (line: OrderLine) => {
+    const input = await askLine(line, null);
+    if (!input || !mounted.current) return false;
+    return run(() =>
+      store.get(orderControllerProvider).updateLine(input.discountPercent, line, input.quantity),
+    );
+  };
+  const removeLine = (line: OrderLine) =>
+    run(() => store.get(orderControllerProvider).removeLine(line));
 
   const refresh = () => run(() => store.get(orderControllerProvider).refresh(order));
 
@@ -255,11 +266,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
           {order.isUnsent && (
             <EstimateNote message="Placed without a connection. The stock goes down and the final prices are set when it uploads. It cannot be changed until then." />
           )}
-          <List aria-label={tr('Order')}>
-            {orderLines.map((line) => (
-              <OrderLineRow key={line.id} line={line} changeable={changeable} lines={orderLines} />
-            ))}
-          </List>
+          <LineList
+            lines={orderLines}
+            label={tr('Order')}
+            testIdPrefix="order-line-"
+            onEdit={changeable ? editLine : undefined}
+            onRemove={changeable ? removeLine : undefined}
+          />
           {totals && <QuoteTotalsCard totals={totals} taxPercent={order.taxPercent} />}
           <OrderMoneyPart
             order={order}
@@ -299,6 +312,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
     >
       {content}
       {confirmDialog}
+      {lineDialog}
       {choosingEarner && (
         <AssignEarnerDialog members={members.value ?? []} onClose={closeEarnerDialog} />
       )}

@@ -3,9 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -14,7 +12,9 @@ import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
@@ -24,6 +24,7 @@ import { activeCustomersProvider } from '../../../customers/providers/customer_p
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
 import type { Quote } from '../../domain/entities/quote';
+import type { QuoteLine } from '../../domain/entities/quote_line';
 import { canDeleteQuote, canEditQuote } from '../../domain/quote_permissions';
 import {
   activeQuotesProvider,
@@ -31,11 +32,12 @@ import {
   quoteLinesKey,
   quoteLinesProvider,
 } from '../../providers/quote_providers';
+import { quoteControllerProvider } from '../controllers/quote_controller';
 import { useActionGate } from '../widgets/action_gate';
 import { useProductPicker } from '../widgets/product_picker';
 import { QuoteActionsMenu } from '../widgets/quote_actions_menu';
 import { totalsOrNull } from '../widgets/quote_figures';
-import { QuoteLineRow } from '../widgets/quote_line_row';
+import { LineList, useLineDialog } from '../widgets/line_list';
 import { QuoteShareButtons } from '../widgets/quote_share_buttons';
 import { QuoteStatusTag } from '../widgets/quote_status_tag';
 import { QuoteTotalsCard } from '../widgets/quote_totals_card';
@@ -116,6 +118,22 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
   // One page action at a time; after a change, until the quote comes back reloaded.
   const gate = useActionGate(quote);
 
+  const mounted = useMountedRef();
+  const run = useRunAction();
+  const { askLine, lineDialog } = useLineDialog();
+  const controller = () => store.get(quoteControllerProvider);
+
+  const editLine = async (line: QuoteLine) => {
+    const limit = await controller()
+      .priceLimit(line.organizationId, line.productId, line.quoteId, line.unitPrice)
+      .catch(() => null);
+    if (!mounted.current) return false;
+    const input = await askLine(line, limit ?? null);
+    if (!input || !mounted.current) return false;
+    return run(() => controller().updateLine(input.discountPercent, line, input.quantity));
+  };
+  const removeLine = (line: QuoteLine) => run(() => controller().deleteLine(line));
+
   const customer: Customer | null = customers.value?.find((c) => c.id === quote.customerId) ?? null;
   const editable = canEditQuote(quote);
   const showAdd = editable && customer !== null;
@@ -171,14 +189,13 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
           <EstimateNote message="Not uploaded yet. These prices and totals are an estimate: the server sets the final ones when this uploads." />
         )}
         {shown.length > 0 && (
-          <List aria-label={tr('Quote')}>
-            {shown.map((line, i) => (
-              <Box key={line.id}>
-                {i > 0 && <Divider component="div" sx={{ mx: 2 }} />}
-                <QuoteLineRow line={line} editable={editable} lines={shown} />
-              </Box>
-            ))}
-          </List>
+          <LineList
+            lines={shown}
+            label={tr('Quote')}
+            testIdPrefix="line-"
+            onEdit={editable ? editLine : undefined}
+            onRemove={editable ? removeLine : undefined}
+          />
         )}
         <QuoteTotalsCard
           totals={totalsOrNull(shown, quote.taxPercent)}
@@ -240,6 +257,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
         </Tooltip>
       )}
       {productPicker}
+      {lineDialog}
     </PageFrame>
   );
 }
