@@ -42,9 +42,7 @@ export function PageFrame({ title, subtitle, action, children }: PageFrameProps)
       }}
     >
       <BackAppBar title={title} subtitle={subtitle} action={action} position="static" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );
 }

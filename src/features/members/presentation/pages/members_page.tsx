@@ -319,12 +319,21 @@ function InvitationsSection() {
       </Typography>
     );
   }
+  return <InvitationList list={invitations.value} />;
+}
+
+/** One revocation at a time, until the list has reloaded without it. */
+function InvitationList({ list }: { list: readonly Invitation[] }) {
+  const tr = useTr();
+  const guard = useRowActionGuard(list);
   return (
-    <List disablePadding aria-label={tr('Pending invitations')}>
-      {invitations.value.map((i) => (
-        <InvitationTile key={i.id} invitation={i} />
-      ))}
-    </List>
+    <RowActionGuardProvider value={guard}>
+      <List disablePadding aria-label={tr('Pending invitations')}>
+        {list.map((i) => (
+          <InvitationTile key={i.id} invitation={i} />
+        ))}
+      </List>
+    </RowActionGuardProvider>
   );
 }
 
@@ -454,6 +463,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
+  const guard = useRowActionGuardOf();
   const name = tr(invitation.role);
   const expired = Invitation.isExpired(invitation, new Date());
   return (
@@ -464,7 +474,9 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
             edge="end"
             aria-label={tr('Revoke invitation')}
             onClick={() =>
-              void run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id))
+              guard.run(() =>
+                run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+              )
             }
           >
             <CloseIcon />

@@ -199,8 +199,7 @@ export function useLineDialog(): LineDialogHost {
     readonly answer: (input: QuoteLineInput | null) => void;
   } | null>(null);
   const askLine = useCallback<LineDialogHost['askLine']>(
-    (line, priceLimit) =>
-      new Promise((answer) => setAsking({ line, priceLimit, answer })),
+    (line, priceLimit) => new Promise((answer) => setAsking({ line, priceLimit, answer })),
     [],
   );
   const lineDialog = asking && (
