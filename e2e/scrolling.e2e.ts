@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { goInside, openTab } from './demo';
 import { dragUp } from './gestures';
 import { grownDemo, longQuoteId } from './grown_demo';
@@ -76,7 +76,9 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   it.each(inputs)('a quote of 30 lines, down to its place-order area, by %s', async (how) => {
     const page = await openDemo();
     await goInside(page, `/quotes/${longQuoteId}`);
-    await scrollToLast(page, page.getByTestId('line-line-long-30'), how);
+    const lines = page.locator('[data-testid^="line-line-long-"]');
+    await scrollToLast(page, lines, how);
+    expect(await lines.last().getAttribute('data-testid')).toBe('line-line-long-30');
     await scrollToLast(page, page.getByTestId('place-order-area'), how);
     await page.context().close();
   });
