@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { BackAppBar } from './back_app_bar';
 
 /** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
@@ -55,6 +57,26 @@ export function PageScroll({ children }: { readonly children: ReactNode }) {
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** A short message of a page, e.g. that its record is not available. */
+export function PageText({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
+      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A page's spinner, in the middle of what is left below the app bar; `label` is translated. */
+export function PageSpinner({ label }: { readonly label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -14,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
-import { PageFrame } from '../../../../core/presentation/page_frame';
+import { PageFrame, PageSpinner, PageText } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -58,16 +57,6 @@ export function earnerText(order: Order, members: readonly Member[], tr: Tr): st
   }
   const member = members.find((m) => m.userId === order.commissionUserId);
   return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
-}
-
-function CentredText({ text }: { readonly text: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
-      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
 }
 
 /** Refreshes the order once after it is first shown; a failure of that is ignored. */
@@ -120,16 +109,14 @@ function OrderPageContent({ id }: OrderPageProps) {
   if (order.value === undefined) {
     return (
       <PageFrame title="">
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Order')} />
-        </Box>
+        <PageSpinner label={tr('Order')} />
       </PageFrame>
     );
   }
   if (order.value === null || !membership.value) {
     return (
       <PageFrame title={tr('Order')}>
-        <CentredText text={tr('This order is not available.')} />
+        <PageText text={tr('This order is not available.')} />
       </PageFrame>
     );
   }
@@ -236,11 +223,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
       />
     );
   } else if (lines.value === undefined) {
-    content = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label={tr('Order')} />
-      </Box>
-    );
+    content = <PageSpinner label={tr('Order')} />;
   } else {
     const orderLines = lines.value;
     content = (

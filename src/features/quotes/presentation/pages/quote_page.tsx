@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -11,7 +10,12 @@ import { useStore } from 'jotai';
 import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
-import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
+import {
+  PageFrame,
+  PageScroll,
+  PageSpinner,
+  PageText,
+} from '../../../../core/presentation/page_frame';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -45,16 +49,6 @@ import { QuoteTotalsCard } from '../widgets/quote_totals_card';
 /** Builds the place-order area under a quote's lines; the orders feature supplies it. */
 export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
 
-function CentredText({ text }: { text: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
-      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
 export type QuotePageProps = {
   readonly id: string;
   /** The place-order area shown under the lines when the quote has any. */
@@ -82,16 +76,14 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
       <PageFrame title="">
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Quote')} />
-        </Box>
+        <PageSpinner label={tr('Quote')} />
       </PageFrame>
     );
   }
   if (quote.value === null || !membership.value) {
     return (
       <PageFrame title={tr('Quote')}>
-        <CentredText text={tr('This quote is not available.')} />
+        <PageText text={tr('This quote is not available.')} />
       </PageFrame>
     );
   }
@@ -157,11 +149,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
       />
     );
   } else if (lines.value === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={tr('Quote')} />
-      </Box>
-    );
+    body = <PageSpinner label={tr('Quote')} />;
   } else {
     const shown = lines.value;
     body = (
@@ -179,7 +167,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
           </Stack>
         )}
         {shown.length === 0 && (
-          <CentredText
+          <PageText
             text={
               editable ? tr('No products yet. Tap Add product.') : tr('No products on this quote.')
             }
