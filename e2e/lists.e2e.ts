@@ -1,46 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
 import { onHome, openTab, sharedBrowser } from './demo';
+import { onScreen, swipeUp, wheelUntil } from './gestures';
 
 const browser = sharedBrowser();
-
-/** True when the middle of the element is what the screen shows there (nothing covers it). */
-function onScreen(element: Locator): Promise<boolean> {
-  return element.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (y < 0 || y > window.innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && el.contains(hit);
-  });
-}
-
-async function wheelUntil(page: Page, over: Locator, target: Locator): Promise<void> {
-  await over.hover();
-  for (let i = 0; i < 80 && !(await onScreen(target)); i++) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(30);
-  }
-}
-
-/** A finger dragged upwards over the lower part of `area`, scrolling it down. */
-async function swipeUp(page: Page, area: Locator, distance: number): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + Math.min(box.height, 844 - box.y) * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', y - (distance * i) / 10);
-  await touch('touchEnd', null);
-  await cdp.detach();
-}
 
 const scrollTop = (page: Page, testId: string) =>
   page

@@ -95,6 +95,7 @@ const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
     'este pedido tiene devoluciones y ya no se puede cambiar',
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
+  ['refreshing', 'actualizando'],
 ];
 
 describe('spanishStrings', () => {

@@ -844,4 +844,5 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
     'este pedido tiene devoluciones y ya no se puede cambiar',
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
+  ['refreshing', 'actualizando'],
 ]);

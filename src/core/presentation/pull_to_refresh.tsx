@@ -3,6 +3,7 @@ import type { ReactNode, TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { useTr } from '../../l10n/app_strings';
 
 /** How far (after damping) the list must be pulled to reload. */
 const triggerDistance = 56;
@@ -16,9 +17,12 @@ export interface PullToRefreshProps {
 
 /**
  * A scrolling column that reloads when pulled down from its top, with the round indicator
- * of Material phones.
+ * of Material phones. It fills a flex column, or else the height of its parent, and scrolls
+ * itself: a box that grew with its content would hold wheel and touch (its overscroll is
+ * contained so a pull never reloads the browser's page) and nothing would scroll.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const tr = useTr();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -60,8 +64,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       onTouchCancel={onTouchEnd}
       sx={{
         position: 'relative',
-        flex: 1,
+        flex: '1 1 0',
         minHeight: 0,
+        height: '100%',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
       }}
@@ -94,7 +99,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             <CircularProgress
               size={22}
               thickness={5}
-              aria-label="refreshing"
+              aria-label={tr('refreshing')}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (pull / triggerDistance) * 100)}
             />

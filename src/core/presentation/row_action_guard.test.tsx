@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRowActionGuard, type RowActionGuard } from './row_action_guard';
+import { doubleTapMs, useRowActionGuard, type RowActionGuard } from './row_action_guard';
 
 let guard: RowActionGuard;
 
@@ -46,7 +46,7 @@ describe('row action guard', () => {
     if (reload) rerender(<List items={['b']} />);
     await act(async () => action.resolve(ok));
     act(() => guard.run(() => calls.push(2)));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
     act(() => guard.run(() => calls.push(3)));
     expect(calls).toEqual([1, 3]);
   });

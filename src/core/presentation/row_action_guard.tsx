@@ -1,7 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
-/** Shorter than this apart, two taps are one double tap. */
-const doubleTapMs = 400;
+/**
+ * Shorter than this apart, two taps are one double tap. A slow double tap lands its second
+ * click some 400 ms after the first, so this leaves room above that.
+ */
+export const doubleTapMs = 600;
+/** After a failure nothing moved under the finger: only a quick twin of the tap is held. */
+const afterFailureMs = 400;
 /** A reload that never comes (the action failed quietly) stops holding the list after this. */
 const reloadWaitMs = 3000;
 
@@ -63,10 +68,11 @@ export function useRowActionGuard(items: unknown): RowActionGuard {
         }
         if (!isThenable(result)) return;
         s.busy = true;
-        const release = () => {
-          const left = doubleTapMs - (Date.now() - tappedAt);
+        const release = (holdMs = doubleTapMs) => {
+          const left = holdMs - (Date.now() - tappedAt);
           setTimeout(() => (s.busy = false), Math.max(0, left));
         };
+        const failed = () => release(afterFailureMs);
         const afterReload = () => {
           if (s.version !== versionAtTap) return release();
           const done = () => {
@@ -78,7 +84,7 @@ export function useRowActionGuard(items: unknown): RowActionGuard {
           s.reloaded.add(done);
         };
         // `runAction` answers false when the action failed: nothing to wait for then.
-        Promise.resolve(result).then((ok) => (ok === false ? release() : afterReload()), release);
+        Promise.resolve(result).then((ok) => (ok === false ? failed() : afterReload()), failed);
       },
     }),
     [],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
@@ -7,9 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { PageFrame } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
@@ -49,43 +49,12 @@ import { MonthSelector, monthLabel } from '../widgets/month_selector';
 import { RecordPayoutDialog, type RecordPayoutInput } from '../widgets/record_payout_dialog';
 import { ReversePayoutDialog } from '../widgets/reverse_payout_dialog';
 
-/** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
-function useNoBrowserPullToRefresh(): void {
-  useEffect(() => {
-    const roots = [document.documentElement, document.body];
-    const before = roots.map((el) => el.style.overscrollBehaviorY);
-    for (const el of roots) el.style.overscrollBehaviorY = 'none';
-    return () => roots.forEach((el, i) => (el.style.overscrollBehaviorY = before[i]));
-  }, []);
-}
-
-/** A page of exactly the screen's height: only the list scrolls, so the browser's own
- * pull-to-refresh (which would reload the demo away) never starts. */
-function PageFrame({ children }: { readonly children: ReactNode }) {
-  const tr = useTr();
-  useNoBrowserPullToRefresh();
-  return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        overscrollBehaviorY: 'none',
-        bgcolor: 'background.default',
-      }}
-    >
-      <BackAppBar title={tr('Commission')} position="static" />
-      {children}
-    </Box>
-  );
-}
-
 /** "/commission": one month of commission, by salesperson and customer, with payouts and rates. */
 export function CommissionPage() {
+  const tr = useTr();
   const membership = useAsyncValue(activeMembershipProvider).value;
   return (
-    <PageFrame>
+    <PageFrame title={tr('Commission')}>
       {membership ? (
         <CommissionBody membership={membership} />
       ) : (

@@ -223,6 +223,33 @@ describe('MembersPage', () => {
     expect(await menuOf('Olga')).toBeNull();
   });
 
+  it('revokes one invitation for a double tap, also when the next moved under it', async () => {
+    const h = harness({ memberships: [membershipAs('admin')] });
+    h.server.members = team('admin');
+    const invitation = (id: string, email: string) => ({
+      id,
+      organizationId: 'org-1',
+      email,
+      role: 'member' as const,
+      createdAt: new Date(),
+      expiresAt: new Date(Date.now() + 86400000),
+    });
+    h.server.invitations = [
+      invitation('inv-a', 'a@example.com'),
+      invitation('inv-b', 'b@example.com'),
+    ];
+    renderAt(h.store, '/members', <MembersPage />);
+    const revoke = async (email: string) =>
+      within(await tile(email)).getByRole('button', { name: 'Revoke invitation' });
+    const [first, second] = [await revoke('a@example.com'), await revoke('b@example.com')];
+    fireEvent.click(first);
+    fireEvent.click(second);
+    await waitFor(() => expect(screen.queryByText('a@example.com')).toBeNull());
+    fireEvent.click(await revoke('b@example.com'));
+    expect(h.server.calls.revokeInvitation).toHaveBeenCalledExactlyOnceWith('inv-a');
+    expect(screen.getByText('b@example.com')).toBeTruthy();
+  });
+
   it('shows an expired invitation as expired and still revokes it', async () => {
     const h = harness({ memberships: [membershipAs('admin')] });
     h.server.members = team('admin');

@@ -53,9 +53,14 @@ import {
   activeMembersProvider,
 } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
+import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { Centered } from '../../../../core/presentation/list_screen';
+import {
+  RowActionGuardProvider,
+  useRowActionGuard,
+  useRowActionGuardOf,
+} from '../../../../core/presentation/row_action_guard';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -148,28 +153,22 @@ export function MembersPage() {
   }
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <BackAppBar title={title} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          maxWidth: 720,
-          mx: 'auto',
-        }}
-      >
-        {body}
-      </Box>
+    <PageFrame title={title}>
+      <PageScroll>
+        <Box
+          component="main"
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            maxWidth: 720,
+            mx: 'auto',
+          }}
+        >
+          {body}
+        </Box>
+      </PageScroll>
       {showInvite && (
         <Fab
           variant="extended"
@@ -182,7 +181,7 @@ export function MembersPage() {
         </Fab>
       )}
       {inviteDialog.shown && <InviteDialog roles={roles} onClose={inviteDialog.shown.onClose} />}
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -271,6 +270,38 @@ function MembersBody({
   return (
     <Box sx={{ pb: 12 }}>
       <SectionHeader title={tr('Members')} />
+      <MemberList
+        list={list}
+        membership={membership}
+        currentUserId={currentUserId}
+        onLeft={onLeft}
+      />
+      {!isSalesperson && (
+        <>
+          <SectionHeader title={tr('Pending invitations')} />
+          <InvitationsSection />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** One member action at a time, until the list has reloaded with its outcome. */
+function MemberList({
+  list,
+  membership,
+  currentUserId,
+  onLeft,
+}: {
+  list: readonly Member[];
+  membership: OrganizationMembership;
+  currentUserId: string;
+  onLeft: () => void;
+}) {
+  const tr = useTr();
+  const guard = useRowActionGuard(list);
+  return (
+    <RowActionGuardProvider value={guard}>
       <List disablePadding aria-label={tr('Members')}>
         {list.map((m) => (
           <MemberTile
@@ -282,13 +313,7 @@ function MembersBody({
           />
         ))}
       </List>
-      {!isSalesperson && (
-        <>
-          <SectionHeader title={tr('Pending invitations')} />
-          <InvitationsSection />
-        </>
-      )}
-    </Box>
+    </RowActionGuardProvider>
   );
 }
 
@@ -316,12 +341,21 @@ function InvitationsSection() {
       </Typography>
     );
   }
+  return <InvitationList list={invitations.value} />;
+}
+
+/** One revocation at a time, until the list has reloaded without it. */
+function InvitationList({ list }: { list: readonly Invitation[] }) {
+  const tr = useTr();
+  const guard = useRowActionGuard(list);
   return (
-    <List disablePadding aria-label={tr('Pending invitations')}>
-      {invitations.value.map((i) => (
-        <InvitationTile key={i.id} invitation={i} />
-      ))}
-    </List>
+    <RowActionGuardProvider value={guard}>
+      <List disablePadding aria-label={tr('Pending invitations')}>
+        {list.map((i) => (
+          <InvitationTile key={i.id} invitation={i} />
+        ))}
+      </List>
+    </RowActionGuardProvider>
   );
 }
 
@@ -342,6 +376,7 @@ function MemberTile({
   const mounted = useMountedRef();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const guard = useRowActionGuardOf();
   const organizationName = membership.organization.name;
 
   const isSelf = member.userId === currentUserId;
@@ -371,23 +406,25 @@ function MemberTile({
   const choose = (action: MemberAction) => {
     setMenuAnchor(null);
     const role = roleOfAction[action];
-    if (role) {
-      void run(() =>
+    guard.run(() => {
+      if (!role) return setConfirming(true);
+      return run(() =>
         store.get(memberControllerProvider).changeRole(organizationId, role, member.userId),
       );
-    } else {
-      setConfirming(true);
-    }
+    });
   };
 
-  const answer = async (yes: boolean) => {
+  const answer = (yes: boolean) => {
     setConfirming(false);
     if (!yes || !mounted.current) return;
-    let left = false;
-    await run(async () => {
-      left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
+    guard.run(async () => {
+      let left = false;
+      const ok = await run(async () => {
+        left = await store.get(memberControllerProvider).remove(organizationId, member.userId);
+      });
+      if (left) onLeft();
+      return ok;
     });
-    if (left) onLeft();
   };
 
   return (
@@ -439,7 +476,7 @@ function MemberTile({
         }
         cancelLabel={tr('Cancel')}
         confirmLabel={tr(isSelf ? 'Leave' : 'Remove')}
-        onAnswer={(yes) => void answer(yes)}
+        onAnswer={answer}
       />
     </ListItem>
   );
@@ -449,6 +486,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
   const tr = useTr();
   const store = useStore();
   const run = useRunAction();
+  const guard = useRowActionGuardOf();
   const name = tr(invitation.role);
   const expired = Invitation.isExpired(invitation, new Date());
   return (
@@ -459,7 +497,9 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
             edge="end"
             aria-label={tr('Revoke invitation')}
             onClick={() =>
-              void run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id))
+              guard.run(() =>
+                run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+              )
             }
           >
             <CloseIcon />

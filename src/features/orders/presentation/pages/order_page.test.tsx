@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
 import { renderAt } from '../../../members/testing/members_harness';
 import type { Member } from '../../../members/domain/entities/member';
@@ -187,5 +187,36 @@ describe('OrderPage', () => {
     await lines();
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove line' })[1]!);
     await waitFor(() => expect(remotes.orders.removeLine).toHaveBeenCalledWith(10, 'l2'));
+  });
+
+  // A change needs both; a payment needs the balance and a return the returns.
+  it.each([
+    ['balance', ['Order actions', 'Remove line', 'Record payment']],
+    ['returns', ['Order actions', 'Remove line', 'Register return']],
+  ] as const)('offers no action that needs the %s until it has loaded', async (pending, held) => {
+    const graph = orderGraph({
+      orders: [order()],
+      orderLines: [orderLine({ id: 'l1', description: 'Soap', quantity: 2, unitPrice: 1000 })],
+    });
+    const { getBalances, getReturns } = graph.remotes.payments;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    if (pending === 'balance') {
+      const load = getBalances.getMockImplementation()!;
+      getBalances.mockImplementation(() => gate.then(load));
+    } else {
+      const load = getReturns.getMockImplementation()!;
+      getReturns.mockImplementation((orderId) => gate.then(() => load(orderId)));
+    }
+    renderAt(graph.store, '/orders/:id', <OrderPage id="o1" />, ['/orders/o1']);
+    await lines();
+    const all = ['Order actions', 'Remove line', 'Record payment', 'Register return'];
+    const offered = () => all.filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(offered()).toEqual(all.filter((name) => !(held as readonly string[]).includes(name)));
+    fireEvent.click(screen.getByText('2 × ₡1.000'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await act(async () => release());
+    await waitFor(() => expect(offered()).toEqual(all));
   });
 });

@@ -4,18 +4,16 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { PageFrame, PageSpinner, PageText } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -33,8 +31,10 @@ import {
 } from '../../../payments/presentation/widgets/order_money_part';
 import { PaymentsSection } from '../../../payments/presentation/widgets/payments_section';
 import { useActionGate } from '../../../quotes/presentation/widgets/action_gate';
+import { LineList, useLineDialog } from '../../../quotes/presentation/widgets/line_list';
 import { QuoteTotalsCard } from '../../../quotes/presentation/widgets/quote_totals_card';
 import type { Order } from '../../domain/entities/order';
+import type { OrderLine } from '../../domain/entities/order_line';
 import { canAssignEarner, canEditOrder } from '../../domain/entities/order_permissions';
 import {
   activeOrdersProvider,
@@ -47,7 +47,6 @@ import {
 } from '../controllers/order_controller';
 import { AssignEarnerDialog } from '../widgets/assign_earner_dialog';
 import { useConfirm } from '../../../../core/presentation/confirm_dialog';
-import { OrderLineRow } from '../widgets/order_line_row';
 import { OrderShareButtons } from '../widgets/order_share_buttons';
 import { OrderStatusTag } from '../widgets/order_status_tag';
 
@@ -58,31 +57,6 @@ export function earnerText(order: Order, members: readonly Member[], tr: Tr): st
   }
   const member = members.find((m) => m.userId === order.commissionUserId);
   return tr('Commission: {a0}', { a0: member ? memberLabel(member) : tr('a former member') });
-}
-
-function PageFrame({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CentredText({ text }: { readonly text: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
-      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
 }
 
 /** Refreshes the order once after it is first shown; a failure of that is ignored. */
@@ -127,27 +101,22 @@ function OrderPageContent({ id }: OrderPageProps) {
       invalidate(store, activeOrdersProvider);
     };
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Order')} />
+      <PageFrame title={tr('Order')}>
         <ErrorView message={failureMessage(order.error)} onRetry={retry} />
       </PageFrame>
     );
   }
   if (order.value === undefined) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Order')} />
-        </Box>
+      <PageFrame title="">
+        <PageSpinner label={tr('Order')} />
       </PageFrame>
     );
   }
   if (order.value === null || !membership.value) {
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Order')} />
-        <CentredText text={tr('This order is not available.')} />
+      <PageFrame title={tr('Order')}>
+        <PageText text={tr('This order is not available.')} />
       </PageFrame>
     );
   }
@@ -172,6 +141,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   const linesKey = orderLinesKey(order.id, organizationId);
   const lines = useAsyncValue(orderLinesProvider(linesKey));
   const { confirm, confirmDialog } = useConfirm();
+  const { askLine, lineDialog } = useLineDialog();
   const gate = useActionGate(order);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [choosingEarner, setChoosingEarner] = useState<((id: string | null) => void) | null>(null);
@@ -215,6 +185,15 @@ function OrderBody({ order, membership }: OrderBodyProps) {
     setChoosingEarner(null);
   };
 
+  const editLine = (line: OrderLine) =>
+    askLine(line, null, (input) =>
+      run(() =>
+        store.get(orderControllerProvider).updateLine(input.discountPercent, line, input.quantity),
+      ),
+    );
+  const removeLine = (line: OrderLine) =>
+    run(() => store.get(orderControllerProvider).removeLine(line));
+
   const refresh = () => run(() => store.get(orderControllerProvider).refresh(order));
 
   const action = changeable ? (
@@ -243,11 +222,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
       />
     );
   } else if (lines.value === undefined) {
-    content = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress aria-label={tr('Order')} />
-      </Box>
-    );
+    content = <PageSpinner label={tr('Order')} />;
   } else {
     const orderLines = lines.value;
     content = (
@@ -273,11 +248,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
           {order.isUnsent && (
             <EstimateNote message="Placed without a connection. The stock goes down and the final prices are set when it uploads. It cannot be changed until then." />
           )}
-          <List aria-label={tr('Order')}>
-            {orderLines.map((line) => (
-              <OrderLineRow key={line.id} line={line} changeable={changeable} lines={orderLines} />
-            ))}
-          </List>
+          <LineList
+            lines={orderLines}
+            label={tr('Order')}
+            testIdPrefix="order-line-"
+            onEdit={changeable ? editLine : undefined}
+            onRemove={changeable ? removeLine : undefined}
+          />
           {totals && <QuoteTotalsCard totals={totals} taxPercent={order.taxPercent} />}
           <OrderMoneyPart
             order={order}
@@ -305,19 +282,19 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   }
 
   return (
-    <PageFrame>
-      <BackAppBar
-        title={customer?.name ?? tr('Order')}
-        subtitle={
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <OrderStatusTag status={order.status} />
-            {order.isUnsent && <UnsentTag />}
-          </Stack>
-        }
-        action={action}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+    <PageFrame
+      title={customer?.name ?? tr('Order')}
+      subtitle={
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <OrderStatusTag status={order.status} />
+          {order.isUnsent && <UnsentTag />}
+        </Stack>
+      }
+      action={action}
+    >
+      {content}
       {confirmDialog}
+      {lineDialog}
       {choosingEarner && (
         <AssignEarnerDialog members={members.value ?? []} onClose={closeEarnerDialog} />
       )}

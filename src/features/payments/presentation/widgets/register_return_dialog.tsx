@@ -10,7 +10,7 @@ import {
 } from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrderLine } from '../../../orders/domain/entities/order_line';
-import { orderLineSubtitle } from '../../../orders/presentation/widgets/order_line_row';
+import { lineSubtitle } from '../../../quotes/presentation/widgets/line_list';
 import type { ReturnRequestLine } from '../../domain/entities/order_return';
 
 export interface ReturnInput {
@@ -84,7 +84,7 @@ export function RegisterReturnDialog({ lines, onClose }: RegisterReturnDialogPro
             {line.description}
           </Typography>
           <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
-            {orderLineSubtitle(line, tr)}
+            {lineSubtitle(line, tr)}
           </Typography>
           <TextField
             fullWidth

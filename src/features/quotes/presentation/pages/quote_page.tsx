@@ -2,19 +2,23 @@ import type { ReactNode } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import List from '@mui/material/List';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
 import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import {
+  PageFrame,
+  PageScroll,
+  PageSpinner,
+  PageText,
+} from '../../../../core/presentation/page_frame';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
@@ -24,6 +28,7 @@ import { activeCustomersProvider } from '../../../customers/providers/customer_p
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import { activeMembershipProvider } from '../../../organizations/providers/organization_providers';
 import type { Quote } from '../../domain/entities/quote';
+import type { QuoteLine } from '../../domain/entities/quote_line';
 import { canDeleteQuote, canEditQuote } from '../../domain/quote_permissions';
 import {
   activeQuotesProvider,
@@ -31,42 +36,18 @@ import {
   quoteLinesKey,
   quoteLinesProvider,
 } from '../../providers/quote_providers';
+import { quoteControllerProvider } from '../controllers/quote_controller';
 import { useActionGate } from '../widgets/action_gate';
 import { useProductPicker } from '../widgets/product_picker';
 import { QuoteActionsMenu } from '../widgets/quote_actions_menu';
 import { totalsOrNull } from '../widgets/quote_figures';
-import { QuoteLineRow } from '../widgets/quote_line_row';
+import { LineList, useLineDialog } from '../widgets/line_list';
 import { QuoteShareButtons } from '../widgets/quote_share_buttons';
 import { QuoteStatusTag } from '../widgets/quote_status_tag';
 import { QuoteTotalsCard } from '../widgets/quote_totals_card';
 
 /** Builds the place-order area under a quote's lines; the orders feature supplies it. */
 export type PlaceOrderAreaBuilder = (quote: Quote) => ReactNode;
-
-function PageFrame({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CentredText({ text }: { text: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, textAlign: 'center' }}>
-      <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
 
 export type QuotePageProps = {
   readonly id: string;
@@ -83,8 +64,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
 
   if (quote.hasError) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
+      <PageFrame title="">
         <ErrorView
           message={failureMessage(quote.error)}
           onRetry={() => invalidate(store, activeQuotesProvider)}
@@ -95,19 +75,15 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   // The membership arrives a moment after the quotes it scopes; wait for it too.
   if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
-      <PageFrame>
-        <BackAppBar title="" />
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Quote')} />
-        </Box>
+      <PageFrame title="">
+        <PageSpinner label={tr('Quote')} />
       </PageFrame>
     );
   }
   if (quote.value === null || !membership.value) {
     return (
-      <PageFrame>
-        <BackAppBar title={tr('Quote')} />
-        <CentredText text={tr('This quote is not available.')} />
+      <PageFrame title={tr('Quote')}>
+        <PageText text={tr('This quote is not available.')} />
       </PageFrame>
     );
   }
@@ -134,6 +110,22 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
   // One page action at a time; after a change, until the quote comes back reloaded.
   const gate = useActionGate(quote);
 
+  const mounted = useMountedRef();
+  const run = useRunAction();
+  const { askLine, lineDialog } = useLineDialog();
+  const controller = () => store.get(quoteControllerProvider);
+
+  const editLine = async (line: QuoteLine) => {
+    const limit = await controller()
+      .priceLimit(line.organizationId, line.productId, line.quoteId, line.unitPrice)
+      .catch(() => null);
+    if (!mounted.current) return false;
+    return askLine(line, limit ?? null, (input) =>
+      run(() => controller().updateLine(input.discountPercent, line, input.quantity)),
+    );
+  };
+  const removeLine = (line: QuoteLine) => run(() => controller().deleteLine(line));
+
   const customer: Customer | null = customers.value?.find((c) => c.id === quote.customerId) ?? null;
   const editable = canEditQuote(quote);
   const showAdd = editable && customer !== null;
@@ -157,11 +149,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
       />
     );
   } else if (lines.value === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={tr('Quote')} />
-      </Box>
-    );
+    body = <PageSpinner label={tr('Quote')} />;
   } else {
     const shown = lines.value;
     body = (
@@ -179,7 +167,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
           </Stack>
         )}
         {shown.length === 0 && (
-          <CentredText
+          <PageText
             text={
               editable ? tr('No products yet. Tap Add product.') : tr('No products on this quote.')
             }
@@ -189,14 +177,13 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
           <EstimateNote message="Not uploaded yet. These prices and totals are an estimate: the server sets the final ones when this uploads." />
         )}
         {shown.length > 0 && (
-          <List aria-label={tr('Quote')}>
-            {shown.map((line, i) => (
-              <Box key={line.id}>
-                {i > 0 && <Divider component="div" sx={{ mx: 2 }} />}
-                <QuoteLineRow line={line} editable={editable} lines={shown} />
-              </Box>
-            ))}
-          </List>
+          <LineList
+            lines={shown}
+            label={tr('Quote')}
+            testIdPrefix="line-"
+            onEdit={editable ? editLine : undefined}
+            onRemove={editable ? removeLine : undefined}
+          />
         )}
         <QuoteTotalsCard
           totals={totalsOrNull(shown, quote.taxPercent)}
@@ -222,17 +209,16 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
 
   const addLabel = tr('Add product');
   return (
-    <PageFrame>
-      <BackAppBar
-        title={customer?.name ?? tr('Quote')}
-        subtitle={subtitle}
-        action={
-          editable && (
-            <QuoteActionsMenu quote={quote} deletable={deletable} gate={gate} onDeleted={back} />
-          )
-        }
-      />
-      {body}
+    <PageFrame
+      title={customer?.name ?? tr('Quote')}
+      subtitle={subtitle}
+      action={
+        editable && (
+          <QuoteActionsMenu quote={quote} deletable={deletable} gate={gate} onDeleted={back} />
+        )
+      }
+    >
+      <PageScroll>{body}</PageScroll>
       {showAdd && (
         <Tooltip title={addLabel} disableFocusListener>
           <Fab
@@ -259,6 +245,7 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
         </Tooltip>
       )}
       {productPicker}
+      {lineDialog}
     </PageFrame>
   );
 }
