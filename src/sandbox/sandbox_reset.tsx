@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Provider } from 'jotai';
 import { BusinessApp } from '../app/app';
+import { prepareFirstScreen } from '../app/first_screen';
 import { disposeScope } from '../app/scope_disposal';
 import { createAppStore, type AppStore } from '../core/providers/provider_utils';
 import type { AppLanguage } from '../l10n/app_language';
@@ -41,11 +42,26 @@ export function buildSandboxScope(
   return store;
 }
 
+/**
+ * A fresh scope whose sign-in state and membership are known (within a short bound) before it
+ * is shown, so the home page renders once, finished.
+ */
+export async function startSandboxScope(
+  language: AppLanguage,
+  overrides: readonly ProviderOverride[],
+): Promise<AppStore> {
+  const store = buildSandboxScope(language, overrides);
+  await prepareFirstScreen(store, new URL(window.location.href));
+  return store;
+}
+
 export interface SandboxAppProps {
   /** Read from the saved preference before start. */
   readonly language: AppLanguage;
   /** Applied after the demo's own overrides. */
   readonly overrides?: readonly ProviderOverride[];
+  /** The first scope, when the entry point built it ahead (see `startSandboxScope`). */
+  readonly scope?: AppStore;
 }
 
 interface Scope {
@@ -56,10 +72,10 @@ interface Scope {
 const noOverrides: readonly ProviderOverride[] = [];
 
 /** The demo's root: the app over a seeded in-memory server, rebuilt whole on reset. */
-export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProps) {
+export function SandboxApp({ language, overrides = noOverrides, scope: first }: SandboxAppProps) {
   const [scope, setScope] = useState<Scope>(() => ({
     generation: 0,
-    store: buildSandboxScope(language, overrides),
+    store: first ?? buildSandboxScope(language, overrides),
   }));
   const latestOverrides = useRef(overrides);
   latestOverrides.current = overrides;
@@ -74,7 +90,11 @@ export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProp
   const reset = useCallback(async () => {
     const saved = await loadSavedLanguage();
     if (!mounted.current) return;
-    const store = buildSandboxScope(saved, latestOverrides.current);
+    const store = await startSandboxScope(saved, latestOverrides.current);
+    if (!mounted.current) {
+      disposeScope(store);
+      return;
+    }
     setScope((prev) => ({ generation: prev.generation + 1, store }));
   }, []);
 
