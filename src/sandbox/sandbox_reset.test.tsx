@@ -11,6 +11,7 @@ import { AppLanguage } from '../l10n/app_language';
 import type { ProviderOverride } from './sandbox_overrides';
 import {
   SandboxApp,
+  startSandboxApp,
   startSandboxScope,
   useSandboxReset,
   type SandboxResetValue,
@@ -79,6 +80,19 @@ describe('SandboxApp', () => {
     expect(title()).toBe('Distribuidora La Esquina Verde');
     expect(seen.scopesBuilt).toBe(2);
     expect(locations.filter((l) => l.includes('splash'))).toEqual([]);
+  });
+
+  it('starts with the finished home page in its first frame, and its figures right after', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = await startSandboxApp(container, AppLanguage.english);
+    try {
+      expect(container.querySelector('h1')?.textContent).toBe('Distribuidora La Esquina Verde');
+      expect(container.textContent).toContain('Demo: invented data');
+      await waitFor(() => expect(container.textContent).toMatch(/Paid out ₡[\d.]+ · Owed ₡/));
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
   });
 
   it('rebuilds the whole scope on reset, with the owner signed in again', async () => {

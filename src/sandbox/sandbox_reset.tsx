@@ -1,4 +1,5 @@
 import {
+  StrictMode,
   createContext,
   useCallback,
   useContext,
@@ -7,6 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { BusinessApp } from '../app/app';
 import { prepareFirstScreen } from '../app/first_screen';
@@ -114,4 +117,26 @@ export function SandboxApp({ language, overrides = noOverrides, scope: first }: 
       </Provider>
     </SandboxResetContext.Provider>
   );
+}
+
+/**
+ * Starts the demo in `container`: its first scope is readied (see `startSandboxScope`), then
+ * its first frame is rendered at once, in this task. A scheduled render would wait behind the
+ * arrival of the code that the home page's loads fetch, and its effects (the subscriptions that
+ * take the loads' answers) would wait for a later task still.
+ */
+export async function startSandboxApp(
+  container: HTMLElement,
+  language: AppLanguage,
+): Promise<Root> {
+  const scope = await startSandboxScope(language, noOverrides);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <SandboxApp language={language} scope={scope} />
+      </StrictMode>,
+    ),
+  );
+  return root;
 }
