@@ -82,27 +82,20 @@ const floorMarks = [
     ],
   },
 ];
+/** The demo's marks in a language: its banner's text and the start of the commission card's line. */
+const homeMarks = (banner, paidOut) => [
+  {
+    name: 'heading',
+    parts: [
+      { selector: 'h1', text: organization },
+      { selector: '[role=region]', text: banner },
+    ],
+  },
+  { name: 'figures', parts: [{ selector: 'main p', text: `${paidOut} ₡` }] },
+];
 const demoMarks = {
-  es: [
-    {
-      name: 'heading',
-      parts: [
-        { selector: 'h1', text: organization },
-        { selector: '[role=region]', text: 'Demostración: datos inventados' },
-      ],
-    },
-    { name: 'figures', parts: [{ selector: 'main p', text: 'Pagado ₡' }] },
-  ],
-  en: [
-    {
-      name: 'heading',
-      parts: [
-        { selector: 'h1', text: organization },
-        { selector: '[role=region]', text: 'Demo: invented data' },
-      ],
-    },
-    { name: 'figures', parts: [{ selector: 'main p', text: 'Paid out ₡' }] },
-  ],
+  es: homeMarks('Demostración: datos inventados', 'Pagado'),
+  en: homeMarks('Demo: invented data', 'Paid out'),
 };
 
 const demo = await serve(demoDir);
