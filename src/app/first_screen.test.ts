@@ -79,8 +79,9 @@ describe('settleFirstScreen', () => {
 });
 
 describe('prepareFirstScreen', () => {
-  it('at "/": the Home tab\'s figures are asked for before anything renders', async () => {
-    const store = scope(async () => [owner]);
+  /** A scope whose commission and quotes sources log what they are asked. */
+  function loggedScope(memberships: OrganizationMembership[]) {
+    const store = scope(async () => memberships);
     const asked: string[] = [];
     const source = (name: string) =>
       new Proxy(
@@ -97,6 +98,11 @@ describe('prepareFirstScreen', () => {
       ) as never;
     store.set(commissionRemoteDatasourceProvider, source('commission'));
     store.set(quoteRemoteDatasourceProvider, source('quotes'));
+    return { store, asked };
+  }
+
+  it('at "/": the Home tab\'s figures are asked for before anything renders', async () => {
+    const { store, asked } = loggedScope([owner]);
     await prepareFirstScreen(store, new URL('https://app.invalid/'));
     await vi.waitFor(() =>
       expect(asked).toEqual(
@@ -107,5 +113,15 @@ describe('prepareFirstScreen', () => {
         ]),
       ),
     );
+  });
+
+  it.each([
+    ['without an organization, at "/"', [], '/'],
+    ['at a deep link', [owner], '/members'],
+  ])('%s: asks for nothing', async (_name, memberships, path) => {
+    const { store, asked } = loggedScope(memberships);
+    await prepareFirstScreen(store, new URL(`https://app.invalid${path}`));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
   });
 });

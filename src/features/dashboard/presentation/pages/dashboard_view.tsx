@@ -53,10 +53,12 @@ function dashboardAreas(membership: OrganizationMembership | null | undefined): 
 
 /**
  * Starts loading what the Home tab shows for the membership at hand, so its figures are on
- * their way before the tab's first render; the cards then read the same loads.
+ * their way before the tab's first render; the cards then read the same loads. Without a
+ * membership the tab does not show, and nothing is loaded.
  */
 export function startDashboardLoads(store: AppStore): void {
   const membership = store.get(asyncValueOf(activeMembershipProvider)).value;
+  if (!membership) return;
   store.get(currentMonthStatementProvider);
   for (const area of dashboardAreas(membership)) store.get(asyncValueOf(area.items));
 }
