@@ -106,13 +106,17 @@ try {
   // One warm-up of each, then the rounds interleaved so drift hits all three alike.
   await firstLoad(browser, blank.url, null, floorMarks);
   await firstLoad(browser, demo.url, 'es', demoMarks.es);
-  for (let i = 0; i < rounds; i++) {
-    times.floor.push((await firstLoad(browser, blank.url, null, floorMarks)).text);
-    for (const language of ['es', 'en']) {
+  const loads = [
+    async () => times.floor.push((await firstLoad(browser, blank.url, null, floorMarks)).text),
+    ...['es', 'en'].map((language) => async () => {
       const marks = await firstLoad(browser, demo.url, language, demoMarks[language]);
       times[language].heading.push(marks.heading);
       times[language].figures.push(marks.figures);
-    }
+    }),
+  ];
+  // Each round starts with the next of the three, so none always follows the same one.
+  for (let i = 0; i < rounds; i++) {
+    for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
   }
 } finally {
   await browser.close();
