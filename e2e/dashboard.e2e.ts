@@ -55,6 +55,26 @@ async function signIn(page: Page, person: Person, spanish: boolean): Promise<voi
 }
 
 describe('dashboard', () => {
+  it('keeps the cards in place while the commission figures load', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    // The figures wait for the commission data layer's code: hold it back for a while.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/commission_repository_impl-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    const commission = page.getByRole('button', { name: /Commission this month/ });
+    await commission.getByText('…').waitFor();
+    const quotes = page.getByTestId('area-quotes');
+    const before = await quotes.boundingBox();
+    release();
+    await commission.getByText(/Paid out ₡/).waitFor();
+    expect(await quotes.boundingBox()).toEqual(before);
+    await context.close();
+  });
+
   it.each(people)('shows $name the seeded month', async (person) => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await signIn(page, person, false);

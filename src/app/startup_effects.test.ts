@@ -277,6 +277,23 @@ describe('warmUpAutopilot', () => {
     stop();
   });
 
+  it('waits for the browser to be idle, so the first screen has its loads to itself', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      const { store, server } = setup();
+      const stop = startWarmUpAutopilot(store);
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.log).toEqual([]);
+      idle[0]!();
+      await warmUpsStarted(server, 1);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('does nothing while nobody is signed in, and starts on sign-in', async () => {
     const { store, server, auth } = setup();
     auth.setUser(null);

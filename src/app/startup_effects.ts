@@ -1,3 +1,4 @@
+import { whenIdle } from '../core/presentation/lazy_component';
 import {
   asyncValueOf,
   effectAtom,
@@ -34,17 +35,21 @@ import {
 export { syncAutopilotProvider } from '../features/sync/providers/sync_providers';
 
 /**
- * Runs the warm-up, its code loaded on first use: it reads every feature's use cases and only
- * works in the background after start, so it stays out of the first load. A failed load is
- * ignored like any failed warm-up, and tried again on the next one.
+ * Runs the warm-up once the browser is idle, its code loaded on first use: it reads every
+ * feature's use cases and only works in the background, so it neither joins the first load nor
+ * competes with the first screen's own loads. A failed load is ignored like any failed warm-up,
+ * and tried again on the next one.
  */
 function warmUp(store: AppStore, organizationId: string, wanted: () => boolean = () => true) {
-  import('./warm_up_controller').then(
-    ({ warmUpControllerProvider }) => {
-      if (wanted()) void store.get(warmUpControllerProvider).run(organizationId);
-    },
-    () => {},
-  );
+  whenIdle(() => {
+    if (!wanted()) return;
+    import('./warm_up_controller').then(
+      ({ warmUpControllerProvider }) => {
+        if (wanted()) void store.get(warmUpControllerProvider).run(organizationId);
+      },
+      () => {},
+    );
+  });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeBannerProvider } from '../app/home_providers';
 import type { AppStore } from '../core/providers/provider_utils';
 import {
@@ -9,13 +9,20 @@ import {
 } from '../features/authentication/providers/auth_providers';
 import { AppLanguage } from '../l10n/app_language';
 import type { ProviderOverride } from './sandbox_overrides';
-import { SandboxApp, useSandboxReset, type SandboxResetValue } from './sandbox_reset';
+import {
+  SandboxApp,
+  startSandboxApp,
+  startSandboxScope,
+  useSandboxReset,
+  type SandboxResetValue,
+} from './sandbox_reset';
 import { sandboxEmails } from './sandbox_seed';
 
 // Stands in the banner slot to reach the shell's reset and the scope on screen.
-function setUp() {
-  const seen: { store?: AppStore; reset?: SandboxResetValue } = {};
-  let scopesBuilt = 0;
+function probeOverrides() {
+  const seen: { store?: AppStore; reset?: SandboxResetValue; scopesBuilt: number } = {
+    scopesBuilt: 0,
+  };
   function Probe() {
     seen.store = useStore();
     seen.reset = useSandboxReset();
@@ -23,15 +30,71 @@ function setUp() {
   }
   const overrides: ProviderOverride[] = [
     (store) => {
-      scopesBuilt += 1;
+      seen.scopesBuilt += 1;
       store.set(homeBannerProvider, () => <Probe />);
     },
   ];
-  const view = render(<SandboxApp language={AppLanguage.english} overrides={overrides} />);
-  return { seen, view, built: () => scopesBuilt };
+  return { seen, overrides };
 }
 
+function setUp() {
+  const { seen, overrides } = probeOverrides();
+  const view = render(<SandboxApp language={AppLanguage.english} overrides={overrides} />);
+  return { seen, view, built: () => seen.scopesBuilt };
+}
+
+/** Every location the router was sent to, from now on. */
+function watchLocations(): string[] {
+  const seen: string[] = [];
+  const push = window.history.pushState.bind(window.history);
+  const replace = window.history.replaceState.bind(window.history);
+  vi.spyOn(window.history, 'pushState').mockImplementation((data, unused, url) => {
+    if (url) seen.push(String(url));
+    push(data, unused, url);
+  });
+  vi.spyOn(window.history, 'replaceState').mockImplementation((data, unused, url) => {
+    if (url) seen.push(String(url));
+    replace(data, unused, url);
+  });
+  return seen;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
 describe('SandboxApp', () => {
+  it('starts on the home page, finished, without passing through the splash; so does a reset', async () => {
+    const locations = watchLocations();
+    const { seen, overrides } = probeOverrides();
+    const scope = await startSandboxScope(AppLanguage.english, overrides);
+    render(<SandboxApp language={AppLanguage.english} overrides={overrides} scope={scope} />);
+    // The first frame already holds the organization's name and the banner.
+    const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+    expect(title()).toBe('Distribuidora La Esquina Verde');
+    expect(screen.getByText('probe')).toBeTruthy();
+
+    await act(() => seen.reset!.onReset());
+    await waitFor(() => expect(seen.store).not.toBe(scope));
+    expect(title()).toBe('Distribuidora La Esquina Verde');
+    expect(seen.scopesBuilt).toBe(2);
+    expect(locations.filter((l) => l.includes('splash'))).toEqual([]);
+  });
+
+  it('starts with the finished home page in its first frame, and its figures right after', async () => {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = await startSandboxApp(container, AppLanguage.english);
+    try {
+      expect(container.querySelector('h1')?.textContent).toBe('Distribuidora La Esquina Verde');
+      expect(container.textContent).toContain('Demo: invented data');
+      await waitFor(() => expect(container.textContent).toMatch(/Paid out ₡[\d.]+ · Owed ₡/));
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
+  });
+
   it('rebuilds the whole scope on reset, with the owner signed in again', async () => {
     const { seen, built } = setUp();
     await screen.findByText('probe');

@@ -1,4 +1,5 @@
 import {
+  StrictMode,
   createContext,
   useCallback,
   useContext,
@@ -7,8 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { BusinessApp } from '../app/app';
+import { prepareFirstScreen } from '../app/first_screen';
 import { disposeScope } from '../app/scope_disposal';
 import { createAppStore, type AppStore } from '../core/providers/provider_utils';
 import type { AppLanguage } from '../l10n/app_language';
@@ -41,11 +45,26 @@ export function buildSandboxScope(
   return store;
 }
 
+/**
+ * A fresh scope whose sign-in state and membership are known (within a short bound) before it
+ * is shown, so the home page renders once, finished.
+ */
+export async function startSandboxScope(
+  language: AppLanguage,
+  overrides: readonly ProviderOverride[],
+): Promise<AppStore> {
+  const store = buildSandboxScope(language, overrides);
+  await prepareFirstScreen(store, new URL(window.location.href));
+  return store;
+}
+
 export interface SandboxAppProps {
   /** Read from the saved preference before start. */
   readonly language: AppLanguage;
   /** Applied after the demo's own overrides. */
   readonly overrides?: readonly ProviderOverride[];
+  /** The first scope, when the entry point built it ahead (see `startSandboxScope`). */
+  readonly scope?: AppStore;
 }
 
 interface Scope {
@@ -56,10 +75,10 @@ interface Scope {
 const noOverrides: readonly ProviderOverride[] = [];
 
 /** The demo's root: the app over a seeded in-memory server, rebuilt whole on reset. */
-export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProps) {
+export function SandboxApp({ language, overrides = noOverrides, scope: first }: SandboxAppProps) {
   const [scope, setScope] = useState<Scope>(() => ({
     generation: 0,
-    store: buildSandboxScope(language, overrides),
+    store: first ?? buildSandboxScope(language, overrides),
   }));
   const latestOverrides = useRef(overrides);
   latestOverrides.current = overrides;
@@ -74,7 +93,11 @@ export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProp
   const reset = useCallback(async () => {
     const saved = await loadSavedLanguage();
     if (!mounted.current) return;
-    const store = buildSandboxScope(saved, latestOverrides.current);
+    const store = await startSandboxScope(saved, latestOverrides.current);
+    if (!mounted.current) {
+      disposeScope(store);
+      return;
+    }
     setScope((prev) => ({ generation: prev.generation + 1, store }));
   }, []);
 
@@ -94,4 +117,26 @@ export function SandboxApp({ language, overrides = noOverrides }: SandboxAppProp
       </Provider>
     </SandboxResetContext.Provider>
   );
+}
+
+/**
+ * Starts the demo in `container`: its first scope is readied (see `startSandboxScope`), then
+ * its first frame is rendered at once, in this task. A scheduled render would wait behind the
+ * arrival of the code that the home page's loads fetch, and its effects (the subscriptions that
+ * take the loads' answers) would wait for a later task still.
+ */
+export async function startSandboxApp(
+  container: HTMLElement,
+  language: AppLanguage,
+): Promise<Root> {
+  const scope = await startSandboxScope(language, noOverrides);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <SandboxApp language={language} scope={scope} />
+      </StrictMode>,
+    ),
+  );
+  return root;
 }

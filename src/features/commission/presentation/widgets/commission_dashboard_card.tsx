@@ -33,7 +33,7 @@ export function CommissionDashboardCard() {
             <Typography variant="headlineSmall" aria-busy={headline === '…'}>
               {headline}
             </Typography>
-            {value !== undefined && (
+            {value !== undefined ? (
               <>
                 <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
                   {tr('Paid out {a0} · Owed {a1}', {
@@ -43,6 +43,17 @@ export function CommissionDashboardCard() {
                 </Typography>
                 <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
                   {tr('Still to earn {a0}', { a0: formatMoney(value.stillToEarn) })}
+                </Typography>
+              </>
+            ) : (
+              // The two lines keep their place until the figures are in, so the cards below
+              // stay put when they arrive.
+              <>
+                <Typography variant="bodySmall" aria-hidden sx={{ visibility: 'hidden' }}>
+                  {'\u00a0'}
+                </Typography>
+                <Typography variant="bodySmall" aria-hidden sx={{ visibility: 'hidden' }}>
+                  {'\u00a0'}
                 </Typography>
               </>
             )}

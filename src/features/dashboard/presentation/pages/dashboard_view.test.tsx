@@ -57,6 +57,15 @@ const quotes = (count: number) =>
   Array.from({ length: count }, (_, i) => testQuote({ id: `q${i + 1}` }));
 
 describe('DashboardView', () => {
+  // First of the file: a lazily loaded card would have its code at hand after any other test.
+  it('shows the commission card in its first frame, with no placeholder in its place', () => {
+    renderDashboard('owner');
+    const card = screen.getByRole('button', { name: /Commission this month/ });
+    expect(screen.getByTestId('dashboard').querySelector('[aria-busy]')?.closest('button')).toBe(
+      card,
+    );
+  });
+
   it.each([
     ['owner', 'Products'],
     ['admin', 'Products'],

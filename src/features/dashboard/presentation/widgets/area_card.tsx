@@ -17,7 +17,7 @@ export function areaCountText(items: AsyncValue<readonly unknown[]>): string {
   return String(items.value.length);
 }
 
-type AreaCardProps = {
+export type AreaCardProps = {
   /** The tab a tap selects. */
   readonly featureId: string;
   /** English label, translated when shown. */
