@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, phonePage } from './browser';
+import { onHome, openTab, settle, sharedBrowser } from './demo';
+
+const browser = sharedBrowser();
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Two taps of one finger at the middle of `target`, `gapMs` apart. */
+async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  // Header buttons are built again once their tooltips' code is in: wait for that first.
+  await page.waitForLoadState('networkidle');
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap.');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Marks the running page, so a reload (which starts the demo again) shows. */
+async function markPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+}
+
+async function pageKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await onHome(page);
+}
+
+const gaps = [40, 150, 300];
+
+describe('a double tap is one tap', () => {
+  it.each(gaps)('opening a question or a menu keeps it open (%i ms)', async (gap) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    // A question's backdrop, a menu's backdrop.
+    await doubleTap(page, page.getByRole('button', { name: 'Reset demo' }), gap);
+    await page.getByRole('dialog', { name: 'Reset the demo?' }).waitFor();
+    await settle(page);
+    expect(await page.getByRole('dialog', { name: 'Reset the demo?' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await doubleTap(page, page.getByRole('button', { name: 'Language' }), gap);
+    await page.getByRole('menu').waitFor();
+    await settle(page);
+    expect(await page.getByRole('menu').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each(gaps)('a page opened keeps its back arrow from the same tap (%i ms)', async (gap) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await doubleTap(page, page.getByRole('button', { name: 'Commission', exact: true }), gap);
+    await page.waitForURL((url) => url.pathname === '/commission');
+    await page.waitForTimeout(500);
+    expect(pathOf(page)).toBe('/commission');
+    await context.close();
+  });
+});
+
+describe('Back closes what is open first', () => {
+  it.each([
+    ['the reset question', 'Reset demo', 'dialog'],
+    ['the language menu', 'Language', 'menu'],
+    ['the contact sheet', 'Contact us', 'dialog'],
+  ] as const)('on home, %s closes and the demo stays as it was', async (_, button, role) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await markPage(page);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole(role).waitFor();
+    await settle(page);
+    await page.goBack();
+    await page.getByRole(role).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/');
+    expect(await pageKept(page)).toBe(true);
+    // It opens again, and closes by itself without leaving an entry behind.
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole(role).waitFor();
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole(role).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(() => (window.history.state as { overlayDepth?: number }).overlayDepth),
+    ).toBeUndefined();
+    await context.close();
+  });
+
+  it('on a page, the dialog closes first and the next Back goes home', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'People', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: /^People ·/ }).waitFor();
+    await page.getByRole('button', { name: 'Invite' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Invite someone' });
+    await dialog.getByLabel('Email').fill('ana@example.com');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/members');
+    await page.goBack();
+    await onHome(page);
+    expect(pathOf(page)).toBe('/');
+    await context.close();
+  });
+
+  it('on a quote, the product picker closes and the quote stays', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await openTab(page, 'Quotes');
+    await page.getByRole('button', { name: 'New quote' }).click();
+    await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
+    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+    const quotePath = pathOf(page);
+    await page.getByRole('button', { name: 'Add product' }).click();
+    const picker = page.getByRole('dialog', { name: /^Search products for/ });
+    await picker.waitFor();
+    // The line dialog over the picker goes first, then the picker.
+    await page.getByTestId('pick-ARR-2K').click();
+    const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+    await line.waitFor();
+    await settle(page);
+    await page.goBack();
+    await line.waitFor({ state: 'detached' });
+    expect(await picker.isVisible()).toBe(true);
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(quotePath);
+    // The back arrow still leaves the quote.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await onHome(page);
+    await context.close();
+  });
+});
