@@ -145,3 +145,31 @@ describe('Back closes what is open first', () => {
     await context.close();
   });
 });
+
+describe('the navigation bar', () => {
+  it('keeps the selected pill inside its tab, so a sideways drag at 320 px pans nothing', async () => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 320, height: 640 },
+    });
+    await openHome(page);
+    await openTab(page, 'Products');
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 60);
+    for (let x = 80; x <= 260; x += 20) await touch('touchMove', x);
+    for (let x = 240; x >= 20; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd', 20);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+    await context.close();
+  });
+});
