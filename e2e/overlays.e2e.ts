@@ -173,3 +173,52 @@ describe('the navigation bar', () => {
     await context.close();
   });
 });
+
+/** The contrast of the search field's placeholder against the sheet it sits on. */
+async function placeholderContrast(page: Page, field: Locator): Promise<number> {
+  return field.evaluate((input) => {
+    const rgba = (text: string) => text.match(/[\d.]+/g)!.map(Number);
+    let node: Element | null = input;
+    let back = [0, 0, 0, 0];
+    while (node && back[3] === 0) {
+      const c = rgba(getComputedStyle(node).backgroundColor);
+      back = c.length === 3 ? [...c, 1] : c;
+      node = node.parentElement;
+    }
+    const [r, g, b, a = 1] = rgba(getComputedStyle(input, '::placeholder').color);
+    const mix = [r, g, b].map((v, i) => v * a + back[i]! * (1 - a));
+    const luminance = (c: number[]) => {
+      const [lr, lg, lb] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+    };
+    const [hi, lo] = [luminance(mix), luminance(back)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  });
+}
+
+describe('the pickers', () => {
+  it.each(['light', 'dark'] as const)(
+    'take the letters typed at once, and their placeholder reads at 4.5:1 (%s)',
+    async (colorScheme) => {
+      const { context, page } = await phonePage(browser(), { language: 'en', colorScheme });
+      await openHome(page);
+      await openTab(page, 'Quotes');
+      await page.getByRole('button', { name: 'New quote' }).click();
+      await page.keyboard.type('esperanza');
+      const customers = page.getByRole('searchbox', { name: 'Search customers' });
+      expect(await customers.inputValue()).toBe('esperanza');
+      await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+      await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+      await page.getByRole('button', { name: 'Add product' }).click();
+      await page.keyboard.type('arroz');
+      const products = page.getByRole('searchbox', { name: /^Search products/ });
+      expect(await products.inputValue()).toBe('arroz');
+      await products.fill('');
+      expect(await placeholderContrast(page, products)).toBeGreaterThanOrEqual(4.5);
+      await context.close();
+    },
+  );
+});

@@ -304,6 +304,12 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           },
         },
       },
+      // A placeholder is often a field's only label: full strength, not the faded default.
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': { color: c.onSurfaceVariant, opacity: 1 } },
+        },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
