@@ -466,9 +466,10 @@ const navigationActionSx = {
   color: 'm3.onSurfaceVariant',
   justifyContent: 'flex-start',
   '& .MuiSvgIcon-root': {
-    width: 64,
-    // Six tabs on a narrow phone are narrower than the pill: it must not pan the page.
-    maxWidth: '100%',
+    // Six tabs on a narrow phone are narrower than the pill: it shrinks to its tab rather than
+    // pan the page, and keeps the icon its size.
+    width: 'min(64px, 100%)',
+    px: 'calc((min(64px, 100%) - 24px) / 2)',
     height: 32,
     py: '4px',
     borderRadius: 16,
