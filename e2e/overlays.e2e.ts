@@ -222,3 +222,13 @@ describe('the pickers', () => {
     },
   );
 });
+
+describe('the customer catalog', () => {
+  it('is a dialog named by its heading', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'View catalog' }).click();
+    await page.getByRole('dialog', { name: 'Customer catalog' }).waitFor({ timeout: 5000 });
+    await context.close();
+  });
+});
