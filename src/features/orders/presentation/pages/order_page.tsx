@@ -5,7 +5,6 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -14,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { BackAppBar } from '../../../../core/presentation/back_app_bar';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -220,13 +220,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   const action = changeable ? (
     <>
       <Tooltip title={tr('Order actions')}>
-        <IconButton
+        <BusyIconButton
           aria-label={tr('Order actions')}
-          disabled={gate.busy}
+          busy={gate.busy}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
         >
           <MoreVertIcon />
-        </IconButton>
+        </BusyIconButton>
       </Tooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={cancel}>{tr('Cancel order')}</MenuItem>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -10,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { formatMoney } from '../../../../core/money/money';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -106,14 +106,14 @@ export function QuoteLineRow({ line, editable, lines }: QuoteLineRowProps) {
         editable && (
           <Tooltip title={tr('Remove line')}>
             <span>
-              <IconButton
+              <BusyIconButton
                 edge="end"
                 aria-label={tr('Remove line')}
-                disabled={gate.busy}
+                busy={gate.busy}
                 onClick={remove}
               >
                 {gate.running === 'remove' ? <CircularProgress size={20} /> : <DeleteOutline />}
-              </IconButton>
+              </BusyIconButton>
             </span>
           </Tooltip>
         )
