@@ -232,3 +232,66 @@ describe('the customer catalog', () => {
     await context.close();
   });
 });
+
+describe('the sign-in help', () => {
+  it.each(gaps)('signs in with one tap and opens nothing under it (%i ms)', async (gap) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await doubleTap(page, page.getByRole('button', { name: 'Salesperson: Tomás' }), gap);
+    await onHome(page);
+    await page.waitForTimeout(600);
+    expect(pathOf(page)).toBe('/');
+    const current = page.getByRole('navigation').locator('[aria-current="page"]');
+    expect(await current.textContent()).toBe('Home');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('focus after an action', () => {
+  it('comes back to "Copy text" and to "Record payment" when they are done', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+    await openHome(page);
+    // A new order, so there is a balance to pay.
+    await openTab(page, 'Quotes');
+    await page.getByRole('button', { name: 'New quote' }).click();
+    await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
+    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByTestId('pick-ARR-2K').click();
+    await page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' }).getByLabel('Quantity').fill('3');
+    await page.keyboard.press('Enter');
+    await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('3 × ₡3.120').waitFor();
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await page
+      .getByRole('dialog', { name: 'Place this order?' })
+      .getByRole('button', { name: 'Place order' })
+      .click();
+    await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+    const copy = page.getByRole('button', { name: 'Copy text' });
+    await copy.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Order text copied.').waitFor();
+    await page.waitForTimeout(300);
+    expect(await focused()).toBe('Copy text');
+
+    const pay = page.getByRole('button', { name: 'Record payment' });
+    await pay.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Record payment' }).waitFor();
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await focused()).toBe('Record payment');
+    await context.close();
+  });
+});
