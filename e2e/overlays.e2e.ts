@@ -35,6 +35,15 @@ async function openHome(page: Page): Promise<void> {
   await onHome(page);
 }
 
+/** From home: a new quote for Pulpería La Esperanza, left on its page. */
+async function newQuote(page: Page): Promise<void> {
+  await openTab(page, 'Quotes');
+  await page.getByRole('button', { name: 'New quote' }).click();
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
+  await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+}
+
 const gaps = [40, 150, 300];
 
 describe('a double tap is one tap', () => {
@@ -118,11 +127,7 @@ describe('Back closes what is open first', () => {
   it('on a quote, the product picker closes and the quote stays', async () => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await openHome(page);
-    await openTab(page, 'Quotes');
-    await page.getByRole('button', { name: 'New quote' }).click();
-    await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
-    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
-    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+    await newQuote(page);
     const quotePath = pathOf(page);
     await page.getByRole('button', { name: 'Add product' }).click();
     const picker = page.getByRole('dialog', { name: /^Search products for/ });
@@ -256,11 +261,7 @@ describe('focus after an action', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await openHome(page);
     // A new order, so there is a balance to pay.
-    await openTab(page, 'Quotes');
-    await page.getByRole('button', { name: 'New quote' }).click();
-    await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
-    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
-    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+    await newQuote(page);
     await page.getByRole('button', { name: 'Add product' }).click();
     await page.getByTestId('pick-ARR-2K').click();
     await page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' }).getByLabel('Quantity').fill('3');
@@ -292,6 +293,29 @@ describe('focus after an action', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(await focused()).toBe('Record payment');
+    await context.close();
+  });
+});
+
+describe('sharing', () => {
+  it.each(gaps)('a double tap on "Send on WhatsApp" opens the chat once (%i ms)', async (gap) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await newQuote(page);
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByTestId('pick-ARR-2K').click();
+    await page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' }).getByLabel('Quantity').fill('2');
+    await page.keyboard.press('Enter');
+    await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('2 × ₡3.120').waitFor();
+    await settle(page);
+    let chats = 0;
+    context.on('page', () => chats++);
+    await doubleTap(page, page.getByRole('button', { name: 'Send on WhatsApp' }), gap);
+    await page.getByText('Marked as sent.').waitFor();
+    await page.waitForTimeout(1000);
+    expect(chats).toBe(1);
     await context.close();
   });
 });
