@@ -319,3 +319,25 @@ describe('sharing', () => {
     await context.close();
   });
 });
+
+describe('the header', () => {
+  it('keeps a tap that is half-way when the tooltips’ code arrives', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Tooltip-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    const commission = page.getByRole('button', { name: 'Commission', exact: true });
+    const box = (await commission.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.waitForURL((url) => url.pathname === '/commission', { timeout: 5000 });
+    await context.close();
+  });
+});
