@@ -341,3 +341,27 @@ describe('the header', () => {
     await context.close();
   });
 });
+
+describe('a closing menu', () => {
+  it.each(gaps)('takes no second tap: "Make admin" makes him admin once (%i ms)', async (gap) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'People', exact: true }).click();
+    const tomas = page.getByRole('listitem').filter({ hasText: 'Tomás Araya' });
+    const actions = tomas.getByRole('button', { name: 'Member actions' });
+    await actions.click();
+    await settle(page);
+    await doubleTap(page, page.getByRole('menuitem', { name: 'Make admin' }), gap);
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await actions.click();
+    await page.getByRole('menu').waitFor();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual([
+      'Make owner',
+      'Make member',
+      'Remove',
+    ]);
+    await context.close();
+  });
+});
