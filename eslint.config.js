@@ -104,6 +104,39 @@ const overlayRules = {
   },
 };
 
+// A button disabled while an action runs drops the focus to the page; BusyButton waits with
+// aria-disabled instead.
+const plainButtons = new Set(['Button', 'IconButton', 'Fab']);
+
+function readsBusy(node) {
+  if (!node) return false;
+  if (node.type === 'MemberExpression') {
+    return !node.computed && node.property.type === 'Identifier' && node.property.name === 'busy';
+  }
+  if (node.type === 'LogicalExpression') return readsBusy(node.left) || readsBusy(node.right);
+  return false;
+}
+
+const busyButtons = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'disabled') return;
+        const element = node.parent.name;
+        if (element.type !== 'JSXIdentifier' || !plainButtons.has(element.name)) return;
+        const value = node.value;
+        if (value?.type === 'JSXExpressionContainer' && readsBusy(value.expression)) {
+          context.report({
+            node,
+            message: 'A button waiting for an action keeps the focus: use BusyButton (busy=…).',
+          });
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'coverage'] },
   js.configs.recommended,
@@ -111,7 +144,10 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, tallora: { rules: { layers, overlays: overlayRules } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      tallora: { rules: { layers, overlays: overlayRules, 'busy-buttons': busyButtons } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'tallora/layers': 'error',
@@ -128,6 +164,6 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'tallora/overlays': 'error' },
+    rules: { 'tallora/overlays': 'error', 'tallora/busy-buttons': 'error' },
   },
 );

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import Menu from '@mui/material/Menu';
@@ -13,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { BackAppBar } from '../../../../core/presentation/back_app_bar';
-import { BusyIconButton } from '../../../../core/presentation/busy_button';
+import { BusyButton, BusyIconButton } from '../../../../core/presentation/busy_button';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
@@ -264,9 +263,9 @@ function OrderBody({ order, membership }: OrderBodyProps) {
                 {earnerText(order, members.value ?? [], tr)}
               </Typography>
               {canAssignEarner(order, role) && (
-                <Button disabled={gate.busy} onClick={assign}>
+                <BusyButton busy={gate.busy} onClick={assign}>
                   {tr('Assign')}
-                </Button>
+                </BusyButton>
               )}
             </Stack>
           )}
