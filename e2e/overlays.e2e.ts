@@ -44,6 +44,30 @@ async function newQuote(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
 }
 
+/** From home: a new quote with `bags` bags of rice, saved with Enter, left on its page. */
+async function quoteWithRice(page: Page, bags: number): Promise<void> {
+  await newQuote(page);
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByTestId('pick-ARR-2K').click();
+  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+  await line.getByLabel('Quantity').fill(String(bags));
+  await page.keyboard.press('Enter');
+  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText(`${bags} × ₡3.120`).waitFor();
+}
+
+/** From home: a new order of three bags of rice, left on its page. */
+async function newOrder(page: Page): Promise<void> {
+  await quoteWithRice(page, 3);
+  await page.getByRole('button', { name: 'Place order' }).click();
+  await page
+    .getByRole('dialog', { name: 'Place this order?' })
+    .getByRole('button', { name: 'Place order' })
+    .click();
+  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+}
+
 const gaps = [40, 150, 300];
 
 describe('a double tap is one tap', () => {
@@ -121,6 +145,23 @@ describe('Back closes what is open first', () => {
     await page.goBack();
     await onHome(page);
     expect(pathOf(page)).toBe('/');
+    await context.close();
+  });
+
+  it('on an order, "Record payment" with an amount typed closes and the order stays', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await openHome(page);
+    await newOrder(page);
+    const orderPath = pathOf(page);
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    const pay = page.getByRole('dialog', { name: 'Record payment' });
+    await pay.getByLabel('Amount').fill('5000');
+    await page.goBack();
+    await pay.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(orderPath);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
     await context.close();
   });
 
@@ -261,20 +302,7 @@ describe('focus after an action', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await openHome(page);
     // A new order, so there is a balance to pay.
-    await newQuote(page);
-    await page.getByRole('button', { name: 'Add product' }).click();
-    await page.getByTestId('pick-ARR-2K').click();
-    await page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' }).getByLabel('Quantity').fill('3');
-    await page.keyboard.press('Enter');
-    await page.getByText('Added Arroz Blanco 2 kg').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText('3 × ₡3.120').waitFor();
-    await page.getByRole('button', { name: 'Place order' }).click();
-    await page
-      .getByRole('dialog', { name: 'Place this order?' })
-      .getByRole('button', { name: 'Place order' })
-      .click();
-    await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+    await newOrder(page);
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
 
     const copy = page.getByRole('button', { name: 'Copy text' });
@@ -301,14 +329,7 @@ describe('sharing', () => {
   it.each(gaps)('a double tap on "Send on WhatsApp" opens the chat once (%i ms)', async (gap) => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await openHome(page);
-    await newQuote(page);
-    await page.getByRole('button', { name: 'Add product' }).click();
-    await page.getByTestId('pick-ARR-2K').click();
-    await page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' }).getByLabel('Quantity').fill('2');
-    await page.keyboard.press('Enter');
-    await page.getByText('Added Arroz Blanco 2 kg').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByText('2 × ₡3.120').waitFor();
+    await quoteWithRice(page, 2);
     await settle(page);
     let chats = 0;
     context.on('page', () => chats++);
