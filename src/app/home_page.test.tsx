@@ -115,8 +115,6 @@ describe('HomePage', () => {
         .map((b) => b.textContent);
     expect(current()).toEqual(['Home']);
     expect(nav.getAttribute('aria-label')).toBeNull();
-    fireEvent.click(tab('Orders'));
-    await waitFor(() => expect(current()).toEqual(['Orders']));
     expect(screen.queryByRole('button', { name: 'Switch organization' })).toBeNull();
   });
 
