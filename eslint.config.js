@@ -57,6 +57,86 @@ const layers = {
   },
 };
 
+// Open overlays keep history entries of their own (core/presentation/overlay_history): only
+// the router, through that wrapper, may move the history, or Back would close the wrong thing.
+const historyMoves = new Set(['pushState', 'replaceState', 'go', 'back', 'forward']);
+// Every modal reports opening and closing through its backdrop; one without is invisible to
+// Back and to the tap guard.
+const backdropBypasses = new Set(['hideBackdrop', 'BackdropComponent']);
+
+const overlayRules = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const rel = path.relative(srcRoot, context.filename).split(path.sep).join('/');
+    if (rel === 'core/presentation/overlay_history.ts') return {};
+    return {
+      MemberExpression(node) {
+        const object = node.object;
+        const isHistory =
+          (object.type === 'Identifier' && object.name === 'history') ||
+          (object.type === 'MemberExpression' &&
+            !object.computed &&
+            object.property.type === 'Identifier' &&
+            object.property.name === 'history' &&
+            object.object.type === 'Identifier' &&
+            object.object.name === 'window');
+        if (
+          isHistory &&
+          !node.computed &&
+          node.property.type === 'Identifier' &&
+          historyMoves.has(node.property.name)
+        ) {
+          context.report({
+            node,
+            message: 'Move the history through the router (useNavigate), not window.history.',
+          });
+        }
+      },
+      JSXAttribute(node) {
+        if (node.name.type === 'JSXIdentifier' && backdropBypasses.has(node.name.name)) {
+          context.report({
+            node,
+            message: `${node.name.name} takes the overlay out of Back and the tap guard.`,
+          });
+        }
+      },
+    };
+  },
+};
+
+// A button disabled while an action runs drops the focus to the page; BusyButton waits with
+// aria-disabled instead.
+const plainButtons = new Set(['Button', 'IconButton', 'Fab']);
+
+function readsBusy(node) {
+  if (!node) return false;
+  if (node.type === 'MemberExpression') {
+    return !node.computed && node.property.type === 'Identifier' && node.property.name === 'busy';
+  }
+  if (node.type === 'LogicalExpression') return readsBusy(node.left) || readsBusy(node.right);
+  return false;
+}
+
+const busyButtons = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'disabled') return;
+        const element = node.parent.name;
+        if (element.type !== 'JSXIdentifier' || !plainButtons.has(element.name)) return;
+        const value = node.value;
+        if (value?.type === 'JSXExpressionContainer' && readsBusy(value.expression)) {
+          context.report({
+            node,
+            message: 'A button waiting for an action keeps the focus: use BusyButton (busy=…).',
+          });
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'coverage'] },
   js.configs.recommended,
@@ -64,7 +144,10 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, tallora: { rules: { layers } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      tallora: { rules: { layers, overlays: overlayRules, 'busy-buttons': busyButtons } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'tallora/layers': 'error',
@@ -77,5 +160,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'tallora/overlays': 'error', 'tallora/busy-buttons': 'error' },
   },
 );

@@ -1,6 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from '@mui/material/styles';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
+import { OverlayFade } from '../core/presentation/overlay_fade';
 import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
 import { darkScheme, lightScheme } from './app_color_scheme';
 
@@ -249,6 +250,8 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           },
         },
       },
+      // Every modal overlay reports opening and closing through its backdrop's fade.
+      MuiBackdrop: { defaultProps: { slots: { transition: OverlayFade } } },
       MuiDialog: {
         styleOverrides: {
           paper: { borderRadius: 28, backgroundColor: c.surfaceContainerHigh, outline: 'none' },
@@ -299,6 +302,12 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
             color: c.inverseOnSurface,
             ...typeScale.bodySmall,
           },
+        },
+      },
+      // A placeholder is often a field's only label: full strength, not the faded default.
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': { color: c.onSurfaceVariant, opacity: 1 } },
         },
       },
       MuiOutlinedInput: {

@@ -107,6 +107,14 @@ describe('HomePage', () => {
         .map((b) => b.textContent),
     ).toEqual(['Home', 'Quotes', 'Orders', 'Routes', 'Customers', 'Products']);
     expect(screen.getByText('Home', { selector: 'p' })).toBeTruthy();
+    // The bar says which tab is on screen, and is not named like one of its tabs.
+    const current = () =>
+      within(nav)
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-current') === 'page')
+        .map((b) => b.textContent);
+    expect(current()).toEqual(['Home']);
+    expect(nav.getAttribute('aria-label')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Switch organization' })).toBeNull();
   });
 

@@ -429,7 +429,6 @@ export function HomePage() {
           component="nav"
           square
           elevation={0}
-          aria-label={tr('Home')}
           sx={{ bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}
         >
           <BottomNavigation
@@ -438,11 +437,12 @@ export function HomePage() {
             onChange={(_e, index: number) => selectFeature(features[index]!.id)}
             sx={{ height: navigationBarHeight, bgcolor: 'transparent' }}
           >
-            {features.map((f) => (
+            {features.map((f, index) => (
               <BottomNavigationAction
                 key={f.id}
                 label={tr(`${f.label}|tab`)}
                 icon={f.icon}
+                aria-current={index === selectedIndex ? 'page' : undefined}
                 sx={navigationActionSx}
               />
             ))}
@@ -466,7 +466,10 @@ const navigationActionSx = {
   color: 'm3.onSurfaceVariant',
   justifyContent: 'flex-start',
   '& .MuiSvgIcon-root': {
-    width: 64,
+    // Six tabs on a narrow phone are narrower than the pill: it shrinks to its tab rather than
+    // pan the page, and keeps the icon its size.
+    width: 'min(64px, 100%)',
+    px: 'calc((min(64px, 100%) - 24px) / 2)',
     height: 32,
     py: '4px',
     borderRadius: 16,

@@ -15,6 +15,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
 import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
+import { overlayHistory } from '../core/presentation/overlay_history';
+import { installTapGuard } from '../core/presentation/tap_guard';
 import { sessionLockedProvider } from '../features/authentication/presentation/controllers/session_controller';
 import { IdleWatcher } from '../features/authentication/presentation/widgets/idle_watcher';
 import {
@@ -28,7 +30,10 @@ import { redirectFor } from './redirect_for';
 
 export { _safeDestination, redirectFor } from './redirect_for';
 
-/** The browser history the app's routes follow; one per provider scope. */
+/**
+ * The browser history the app's routes follow, one per provider scope; open overlays take
+ * its Back first.
+ */
 export type AppRouter = ReturnType<typeof createBrowserHistory>;
 
 function SplashPage() {
@@ -129,7 +134,9 @@ export const appRoutes: RouteObject[] = [
 ];
 
 /** The router of one provider scope. */
-export const routerProvider = atom((): AppRouter => createBrowserHistory({ v5Compat: true }));
+export const routerProvider = atom(
+  (): AppRouter => overlayHistory(createBrowserHistory({ v5Compat: true })),
+);
 
 function AppRoutes() {
   return useRoutes(appRoutes);
@@ -146,6 +153,7 @@ export function AppRouterView({ router }: { readonly router: AppRouter }) {
     location: router.location,
   }));
   useLayoutEffect(() => router.listen(setState), [router]);
+  useLayoutEffect(() => installTapGuard(), []);
   return (
     <Router location={state.location} navigationType={state.action} navigator={router}>
       <AppRoutes />

@@ -29,6 +29,8 @@ const ContactSheet = lazyComponent(
   (m) => m.ContactSheet,
 );
 
+const catalogTitleId = 'sandbox-catalog-title';
+
 /** The customer catalog, opened over the app as a page of its own with a back button. */
 function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
@@ -36,9 +38,10 @@ function CatalogOverlay({ open, onClose }: { open: boolean; onClose: () => void 
       fullScreen
       open={open}
       onClose={onClose}
+      aria-labelledby={catalogTitleId}
       slotProps={{ paper: { sx: { borderRadius: 0 } } }}
     >
-      <SandboxCatalogPage onBack={onClose} />
+      <SandboxCatalogPage onBack={onClose} titleId={catalogTitleId} />
     </Dialog>
   );
 }

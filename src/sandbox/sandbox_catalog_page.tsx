@@ -354,7 +354,14 @@ function Centered({ children }: { children: ReactNode }) {
 }
 
 /** The read-only catalog the organization's customers would see, grouped by category. */
-export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
+export function SandboxCatalogPage({
+  onBack,
+  titleId,
+}: {
+  onBack: () => void;
+  /** Given to the heading, which names the dialog the page opens in. */
+  titleId?: string;
+}) {
   const tr = useTr();
   const products = useAsyncValue(activeProductsProvider);
   const urls = useAsyncValue(productImageUrlsProvider);
@@ -421,7 +428,7 @@ export function SandboxCatalogPage({ onBack }: { onBack: () => void }) {
           <IconButton edge="start" aria-label={tr('Back')} onClick={onBack} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="titleLarge" component="h1">
+          <Typography variant="titleLarge" component="h1" id={titleId}>
             {tr('Customer catalog')}
           </Typography>
         </Toolbar>

@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../l10n/app_strings';
 import { useGoBack } from './go_back';
+import { usePageHeading } from './page_heading';
 
 type BackAppBarProps = {
   readonly title: string;
@@ -23,6 +24,7 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
   const tr = useTr();
   // Opened straight from a link there is nothing of ours to go back to, so it goes home.
   const back = useGoBack();
+  const heading = usePageHeading<HTMLHeadingElement>(title);
   return (
     <AppBar
       position={position}
@@ -35,7 +37,14 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
           <ArrowBackIcon />
         </IconButton>
         <Stack sx={{ flex: 1, minWidth: 0, py: subtitle ? 1 : 0 }} spacing={0.5}>
-          <Typography variant="titleLarge" component="h1" noWrap>
+          <Typography
+            ref={heading}
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            tabIndex={-1}
+            sx={{ outline: 'none' }}
+          >
             {title}
           </Typography>
           {subtitle}

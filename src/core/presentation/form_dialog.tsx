@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -40,8 +40,20 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   const tr = useTr();
+  // A form, so Enter in a field saves as the Save button does.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!saving && !saveDisabled) onSave();
+  };
   return (
-    <Dialog open onClose={saving ? undefined : onCancel} fullWidth maxWidth="xs" scroll="paper">
+    <Dialog
+      open
+      onClose={saving ? undefined : onCancel}
+      fullWidth
+      maxWidth="xs"
+      scroll="paper"
+      slotProps={{ paper: { component: 'form', onSubmit: submit } }}
+    >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent dividers={dividers}>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -52,7 +64,7 @@ export function FormDialog({
         <Button onClick={onCancel} disabled={saving}>
           {tr('Cancel')}
         </Button>
-        <Button variant="contained" onClick={onSave} disabled={saving || saveDisabled}>
+        <Button variant="contained" type="submit" formNoValidate disabled={saving || saveDisabled}>
           {saveLabel ?? tr('Save')}
         </Button>
       </DialogActions>

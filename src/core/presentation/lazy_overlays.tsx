@@ -4,6 +4,7 @@ import type { CodeLoadFailure } from '../errors/app_failure';
 import { lazyComponent, lazyValue, whenIdle, type Preloadable } from './lazy_component';
 import { LoadFailureBoundary } from './load_failure_boundary';
 import { useSnackbar } from './snackbar';
+import { whenTapsSettled } from './tap_guard';
 
 // Dialogs and menus bring the modal, focus trap, transitions and popover code; screens that
 // show one only now and then fetch it on first open instead of with the first load.
@@ -65,7 +66,13 @@ function LoadFailureNotice({ failure }: { failure: CodeLoadFailure }) {
   return null;
 }
 
-const tooltip = lazyValue(() => import('@mui/material/Tooltip').then((m) => m.default));
+// Wrapping a button in its tooltip builds the button again: a tap half-way through (pressed on
+// the old one, released on the new) would be lost, so the code is let in only between taps.
+const tooltip = lazyValue(() =>
+  import('@mui/material/Tooltip').then(
+    (m) => new Promise<typeof m.default>((resolve) => whenTapsSettled(() => resolve(m.default))),
+  ),
+);
 let tooltipRequested = false;
 
 /**

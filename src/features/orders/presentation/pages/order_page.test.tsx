@@ -104,9 +104,11 @@ describe('OrderPage', () => {
     const { remotes } = renderPage();
     await lines();
     const ask = async () => {
-      // The menu button stays disabled until the previous question's action has let go.
+      // The menu button waits (aria-disabled, keeping the focus) until the previous
+      // question's action has let go.
       const actions = screen.getByRole<HTMLButtonElement>('button', { name: 'Order actions' });
-      await waitFor(() => expect(actions.disabled).toBe(false));
+      await waitFor(() => expect(actions.getAttribute('aria-disabled')).toBeNull());
+      expect(actions.disabled).toBe(false);
       fireEvent.click(actions);
       fireEvent.click(await screen.findByRole('menuitem', { name: 'Cancel order' }));
       return screen.findByRole('dialog', { name: 'Cancel this order?' });

@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { BusyButton, BusyIconButton } from '../../../../core/presentation/busy_button';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PageFrame, PageSpinner, PageText } from '../../../../core/presentation/page_frame';
@@ -199,13 +198,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
   const action = changeable ? (
     <>
       <Tooltip title={tr('Order actions')}>
-        <IconButton
+        <BusyIconButton
           aria-label={tr('Order actions')}
-          disabled={gate.busy}
+          busy={gate.busy}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
         >
           <MoreVertIcon />
-        </IconButton>
+        </BusyIconButton>
       </Tooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={cancel}>{tr('Cancel order')}</MenuItem>
@@ -239,9 +238,9 @@ function OrderBody({ order, membership }: OrderBodyProps) {
                 {earnerText(order, members.value ?? [], tr)}
               </Typography>
               {canAssignEarner(order, role) && (
-                <Button disabled={gate.busy} onClick={assign}>
+                <BusyButton busy={gate.busy} onClick={assign}>
                   {tr('Assign')}
-                </Button>
+                </BusyButton>
               )}
             </Stack>
           )}

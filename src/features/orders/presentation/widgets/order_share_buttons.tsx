@@ -1,9 +1,9 @@
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import SendOutlined from '@mui/icons-material/SendOutlined';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { busyIcon, useCopyText } from '../../../../core/presentation/copy_text';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
@@ -68,30 +68,30 @@ export function OrderShareButtons({
 
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-      <Button
+      <BusyButton
         variant="outlined"
-        disabled={gate.busy}
+        busy={gate.busy}
         startIcon={busyIcon(gate.running === 'whatsapp', <SendOutlined />)}
         onClick={sendOnWhatsApp}
       >
         {tr('Send on WhatsApp')}
-      </Button>
-      <Button
+      </BusyButton>
+      <BusyButton
         variant="outlined"
-        disabled={gate.busy}
+        busy={gate.busy}
         startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
         onClick={copy}
       >
         {tr('Copy text')}
-      </Button>
-      <Button
+      </BusyButton>
+      <BusyButton
         variant="outlined"
-        disabled={gate.busy}
+        busy={gate.busy}
         startIcon={busyIcon(gate.running === 'pdf', <PictureAsPdfOutlined />)}
         onClick={sharePdf}
       >
         {tr('Share PDF')}
-      </Button>
+      </BusyButton>
     </Stack>
   );
 }

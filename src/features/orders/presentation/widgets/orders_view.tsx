@@ -12,6 +12,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
+import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { Centered } from '../../../../core/presentation/list_screen';
@@ -76,8 +77,7 @@ function FilterChips() {
     <Stack
       direction="row"
       spacing={1}
-      role="radiogroup"
-      aria-label={tr('Orders')}
+      {...choiceGroupProps('radiogroup', tr('Orders'))}
       sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
     >
       {OrderPaymentFilter.values.map((member) => {
@@ -85,8 +85,7 @@ function FilterChips() {
         return (
           <Chip
             key={member}
-            role="radio"
-            aria-checked={selected}
+            {...choiceProps('radiogroup', selected)}
             label={tr(OrderPaymentFilter.label(member))}
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}

@@ -1,13 +1,13 @@
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { EstimateNote } from '../../../../core/presentation/unsent_tag';
@@ -151,24 +151,24 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
       {(showPay || showReturn) && (
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, px: 2, pt: 1 }}>
           {showPay && (
-            <Button
+            <BusyButton
               variant="contained"
               startIcon={spinner('pay') ?? <PaymentsOutlined />}
-              disabled={gate.busy}
+              busy={gate.busy}
               onClick={pay}
             >
               {tr('Record payment')}
-            </Button>
+            </BusyButton>
           )}
           {showReturn && (
-            <Button
+            <BusyButton
               variant="outlined"
               startIcon={spinner('return') ?? <AssignmentReturnOutlined />}
-              disabled={gate.busy}
+              busy={gate.busy}
               onClick={registerReturn}
             >
               {tr('Register return')}
-            </Button>
+            </BusyButton>
           )}
         </Stack>
       )}

@@ -1,7 +1,6 @@
 import Undo from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
@@ -161,9 +161,9 @@ function PaymentsPart({
               {reversible > 0 && (
                 <Tooltip title={tr('Reverse payment')}>
                   <span>
-                    <IconButton
+                    <BusyIconButton
                       aria-label={tr('Reverse payment')}
-                      disabled={gate.busy}
+                      busy={gate.busy}
                       onClick={() => reverse(p, reversible)}
                     >
                       {gate.running === p.id && reverseDialog.shown === null ? (
@@ -171,7 +171,7 @@ function PaymentsPart({
                       ) : (
                         <Undo />
                       )}
-                    </IconButton>
+                    </BusyIconButton>
                   </span>
                 </Tooltip>
               )}

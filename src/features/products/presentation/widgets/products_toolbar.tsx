@@ -13,6 +13,7 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
+import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { useTr } from '../../../../l10n/app_strings';
 import { productFilterLabels, productFilters } from '../../domain/entities/product_query';
 import {
@@ -88,7 +89,7 @@ export function ProductsToolbar() {
         direction="row"
         spacing={1}
         useFlexGap
-        role="listbox"
+        {...choiceGroupProps('listbox', tr('Products'))}
         sx={{
           overflowX: 'auto',
           mx: -2,
@@ -103,8 +104,7 @@ export function ProductsToolbar() {
           return (
             <Chip
               key={filter}
-              role="option"
-              aria-selected={selected}
+              {...choiceProps('listbox', selected)}
               label={tr(productFilterLabels[filter])}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => notifier.setFilter(filter)}

@@ -242,7 +242,8 @@ describe('QuotePage', () => {
     const bin = within(row).getByRole('button', { name: 'Remove line' });
     fireEvent.click(bin);
     fireEvent.click(bin);
-    await waitFor(() => expect(bin).toHaveProperty('disabled', true));
+    // It waits, keeping the focus: aria-disabled rather than disabled.
+    await waitFor(() => expect(bin.getAttribute('aria-disabled')).toBe('true'));
     fireEvent.click(bin);
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('line-l1')).toBeNull());

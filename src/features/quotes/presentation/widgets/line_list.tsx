@@ -3,7 +3,6 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -12,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import {
@@ -156,14 +156,14 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
         onRemove && (
           <Tooltip title={tr('Remove line')}>
             <span>
-              <IconButton
+              <BusyIconButton
                 edge="end"
                 aria-label={tr('Remove line')}
-                disabled={removing}
+                busy={removing}
                 onClick={remove}
               >
                 {removing ? <CircularProgress size={20} /> : <DeleteOutline />}
-              </IconButton>
+              </BusyIconButton>
             </span>
           </Tooltip>
         )

@@ -107,6 +107,8 @@ export function PickerSheet({
         <TextField
           fullWidth
           size="small"
+          // Typing starts at once: the search is what the sheet is opened for.
+          autoFocus
           placeholder={searchHint}
           value={search}
           onChange={(e) => onSearch(e.target.value)}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import MoreVert from '@mui/icons-material/MoreVert';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -112,16 +112,16 @@ export function QuoteActionsMenu({ quote, deletable, gate, onDeleted }: QuoteAct
     <>
       <Tooltip title={label}>
         <span>
-          <IconButton
+          <BusyIconButton
             edge="end"
             color="inherit"
             aria-label={label}
             aria-busy={working || undefined}
-            disabled={gate.busy}
+            busy={gate.busy}
             onClick={(e) => setAnchor(e.currentTarget)}
           >
             {working ? <CircularProgress size={22} color="inherit" /> : <MoreVert />}
-          </IconButton>
+          </BusyIconButton>
         </span>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

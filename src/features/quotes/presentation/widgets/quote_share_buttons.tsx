@@ -1,9 +1,9 @@
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useStore } from 'jotai';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { busyIcon, useCopyText } from '../../../../core/presentation/copy_text';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
@@ -50,20 +50,25 @@ export function QuoteShareButtons({
   const editable = canEditQuote(quote);
   const share = () => store.get(quoteShareControllerProvider);
 
-  const sendOnWhatsApp = () =>
-    void gate.start('whatsapp', async () => {
-      let marked = false;
-      const ok = await run(async () => {
-        await share().openWhatsApp(organization, customer, lines, quote);
-        if (editable && quote.status === 'draft') {
-          await store.get(quoteControllerProvider).update(quote.notes, quote, 'sent');
-          marked = true;
-        }
-      });
-      if (marked && mounted.current) showSnackbar(tr('Marked as sent.'));
+  const sendOnWhatsApp = () => {
+    let marked = false;
+    void gate.start(
+      'whatsapp',
+      async () => {
+        const ok = await run(async () => {
+          await share().openWhatsApp(organization, customer, lines, quote);
+          if (editable && quote.status === 'draft') {
+            await store.get(quoteControllerProvider).update(quote.notes, quote, 'sent');
+            marked = true;
+          }
+        });
+        if (marked && mounted.current) showSnackbar(tr('Marked as sent.'));
+        return ok;
+      },
       // Only a status change reloads the quote; otherwise free the buttons at once.
-      return ok && marked;
-    });
+      { hold: () => marked },
+    );
+  };
 
   const copy = () =>
     void gate.start(
@@ -85,37 +90,37 @@ export function QuoteShareButtons({
 
   return (
     <Stack spacing={1.5} sx={{ px: 2, pt: 1 }}>
-      <Button
+      <BusyButton
         variant="contained"
         size="large"
         fullWidth
-        disabled={gate.busy}
+        busy={gate.busy}
         startIcon={busyIcon(gate.running === 'whatsapp', <WhatsApp />)}
         onClick={sendOnWhatsApp}
       >
         {tr('Send on WhatsApp')}
-      </Button>
+      </BusyButton>
       <Stack direction="row" spacing={1.5}>
-        <Button
+        <BusyButton
           variant="outlined"
           fullWidth
-          disabled={gate.busy}
+          busy={gate.busy}
           sx={halfWidth}
           startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
           onClick={copy}
         >
           {tr('Copy text')}
-        </Button>
-        <Button
+        </BusyButton>
+        <BusyButton
           variant="outlined"
           fullWidth
-          disabled={gate.busy}
+          busy={gate.busy}
           sx={halfWidth}
           startIcon={busyIcon(gate.running === 'pdf', <PictureAsPdfOutlined />)}
           onClick={sharePdf}
         >
           {tr('Share PDF')}
-        </Button>
+        </BusyButton>
       </Stack>
     </Stack>
   );

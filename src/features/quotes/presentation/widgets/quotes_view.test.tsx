@@ -92,4 +92,22 @@ describe('QuotesView', () => {
     fireEvent.click(chip('All'));
     await screen.findByTestId('quote-q2');
   });
+
+  it('moves the status along the chips with the arrow keys, one Tab stop for the row', async () => {
+    open([quote('q1', { status: 'sent' }), quote('q2', {})], new Map());
+    await screen.findByTestId('quote-q1');
+    const chip = (name: string) => screen.getByRole('radio', { name });
+    const checked = () =>
+      screen.getAllByRole('radio').filter((c) => c.getAttribute('aria-checked') === 'true');
+    expect(screen.getAllByRole('radio').filter((c) => c.tabIndex === 0)).toEqual([chip('All')]);
+    chip('All').focus();
+    fireEvent.keyDown(chip('All'), { key: 'ArrowRight' });
+    await waitFor(() => expect(checked()).toEqual([chip('Draft')]));
+    expect(document.activeElement).toBe(chip('Draft'));
+    fireEvent.keyDown(chip('Draft'), { key: 'ArrowLeft' });
+    fireEvent.keyDown(chip('All'), { key: 'ArrowLeft' });
+    await waitFor(() => expect(checked()).toEqual([chip('Lost')]));
+    fireEvent.keyDown(chip('Lost'), { key: 'Home' });
+    await waitFor(() => expect(checked()).toEqual([chip('All')]));
+  });
 });

@@ -12,6 +12,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
+import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { Centered } from '../../../../core/presentation/list_screen';
@@ -53,8 +54,7 @@ function StatusChips() {
     <Stack
       direction="row"
       spacing={1}
-      role="radiogroup"
-      aria-label={tr('Quotes')}
+      {...choiceGroupProps('radiogroup', tr('Quotes'))}
       sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
     >
       {choices.map((status) => {
@@ -62,8 +62,7 @@ function StatusChips() {
         return (
           <Chip
             key={status ?? 'all'}
-            role="radio"
-            aria-checked={selected}
+            {...choiceProps('radiogroup', selected)}
             label={tr(status === null ? 'All' : QuoteStatus.label(status))}
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
