@@ -105,7 +105,10 @@ describe('people', () => {
     await page.getByText('No se puede cambiar el rol del último propietario').waitFor();
     await own.getByText('propietario').first().waitFor();
 
+    // As a person would, after the menu has opened: a refused tap holds the list for a
+    // double tap's length, and a script reopens the menu well within it.
     await own.getByRole('button', { name: 'Acciones del miembro' }).click();
+    await settle(page);
     await page.getByRole('menuitem', { name: 'Salir de la organización' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click();
     await page.getByText('No se puede eliminar al último propietario').waitFor();

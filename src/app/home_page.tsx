@@ -19,6 +19,7 @@ import { ErrorView } from '../core/presentation/error_view';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
 import { whenIdle } from '../core/presentation/lazy_component';
 import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
+import { usePageHeading } from '../core/presentation/page_heading';
 import {
   IdleTooltip,
   LazyCheckMenu,
@@ -70,6 +71,7 @@ export interface HomeHeaderProps {
 
 /** The home page's top: one row of actions sharing the width, then the title. */
 export function HomeHeader({ actions, title, subtitle }: HomeHeaderProps) {
+  const heading = usePageHeading<HTMLHeadingElement>(title);
   return (
     <Box
       component="header"
@@ -92,9 +94,18 @@ export function HomeHeader({ actions, title, subtitle }: HomeHeaderProps) {
         ))}
       </Box>
       <Typography
+        ref={heading}
         variant="headlineSmall"
         component="h1"
-        sx={{ mt: 1, px: 2, textAlign: 'center', fontWeight: 700, overflowWrap: 'anywhere' }}
+        tabIndex={-1}
+        sx={{
+          mt: 1,
+          px: 2,
+          textAlign: 'center',
+          fontWeight: 700,
+          overflowWrap: 'anywhere',
+          outline: 'none',
+        }}
       >
         {title}
       </Typography>

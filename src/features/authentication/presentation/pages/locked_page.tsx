@@ -12,10 +12,12 @@ import { authControllerProvider } from '../controllers/auth_controller';
 import { sessionControllerProvider } from '../controllers/session_controller';
 import { AuthFormCard, PasswordField } from '../widgets/auth_form';
 import { BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { usePageHeading } from '../../../../core/presentation/page_heading';
 
 /** "/locked": the idle user enters the password again, or logs out. */
 export function LockedPage() {
   const tr = useTr();
+  const heading = usePageHeading<HTMLHeadingElement>(tr('Locked'));
   const user = useAtomValue(authSnapshotProvider).user;
   const session = useAtomValue(sessionControllerProvider);
   const auth = useAtomValue(authControllerProvider);
@@ -41,7 +43,7 @@ export function LockedPage() {
       >
         <Stack spacing={2} sx={{ alignItems: 'center' }}>
           <LockOutlinedIcon color="primary" sx={{ fontSize: 48 }} />
-          <Typography component="h1" variant="headlineSmall">
+          <Typography ref={heading} tabIndex={-1} component="h1" variant="headlineSmall" sx={{ outline: 'none' }}>
             {tr('Locked')}
           </Typography>
           <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>

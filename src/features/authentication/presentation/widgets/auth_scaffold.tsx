@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { usePageHeading } from '../../../../core/presentation/page_heading';
 
 export interface AuthScaffoldProps {
   /** Already translated. */
@@ -18,6 +19,7 @@ export interface AuthScaffoldProps {
 
 /** The frame of the sign-in pages: a top app bar and a centred column at most 420 wide. */
 export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
+  const heading = usePageHeading<HTMLHeadingElement>(title);
   return (
     <Box
       sx={{
@@ -29,7 +31,7 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
     >
       <AppBar position="sticky">
         <Toolbar>
-          <Typography component="h1" variant="titleLarge" sx={{ flexGrow: 1 }} noWrap>
+          <Typography ref={heading} tabIndex={-1} component="h1" variant="titleLarge" sx={{ outline: 'none', flexGrow: 1 }} noWrap>
             {title}
           </Typography>
           {actions}

@@ -20,10 +20,12 @@ import {
   passwordSetProvider,
 } from '../controllers/accept_invite_controller';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
+import { usePageHeading } from '../../../../core/presentation/page_heading';
 
 /** "/invite": checks an invitation link, then lets the person join. */
 export function AcceptInvitePage({ tokenHash }: { tokenHash: string | null }) {
   const tr = useTr();
+  const heading = usePageHeading<HTMLHeadingElement>(tr('Join your team'));
   const store = useStore();
   const navigate = useNavigate();
   const mounted = useMountedRef();
@@ -99,7 +101,7 @@ export function AcceptInvitePage({ tokenHash }: { tokenHash: string | null }) {
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 420 }}>
-        <Typography variant="headlineSmall" component="h1" sx={{ textAlign: 'center', mb: 3 }}>
+        <Typography ref={heading} tabIndex={-1} variant="headlineSmall" component="h1" sx={{ outline: 'none', textAlign: 'center', mb: 3 }}>
           {tr('Join your team')}
         </Typography>
         {content}
