@@ -3,7 +3,7 @@
 // payments and commission; the fixture of the lists benchmark): the Quotes and Orders tabs, a
 // 10- and a 200-line quote page, the product and customer pickers and the "Price for customer"
 // menu, each from the tap until what it shows is on screen, at the next frame; the heap after
-// them; at the normal seed also the first "Share PDF" of a session against a later one.
+// them; in sessions of their own, the first "Share PDF" of a session against a later one.
 // Run: npm run bench:screens
 import path from 'node:path';
 import {
@@ -139,9 +139,9 @@ function sharePdf(page) {
   );
 }
 
-async function oneRound(browser, url, factor, withPdf) {
+/** A fresh session at the grown seed, with a share falling back to a download it only notes. */
+async function session(browser, url, factor) {
   const { context, page } = await phone(browser, 'en');
-  // The share falls back to a download; the benchmark only notes when it would start.
   await context.addInitScript(() => {
     Object.defineProperty(window.navigator, 'share', { value: undefined });
     const click = HTMLAnchorElement.prototype.click;
@@ -153,6 +153,23 @@ async function oneRound(browser, url, factor, withPdf) {
   await page.goto(`${url}/?grow=${factor}&activity=1&long=10,200`);
   await page.getByRole('heading', { level: 1, name: organization }).waitFor({ timeout: 60000 });
   await settle(page);
+  return { context, page };
+}
+
+/** The first "Share PDF" of a session on the 10-line quote, then a later one. */
+async function pdfRound(browser, url) {
+  const { context, page } = await session(browser, url, 1);
+  await goTo(page, '/quotes/bench-quote-10', ready.quotePage);
+  await settle(page);
+  const firstPdf = await sharePdf(page);
+  await page.waitForTimeout(500);
+  const laterPdf = await sharePdf(page);
+  await context.close();
+  return { firstPdf, laterPdf };
+}
+
+async function oneRound(browser, url, factor) {
+  const { context, page } = await session(browser, url, factor);
   const r = {};
 
   r.quotes = await timed(page, ready.quotes, () => tab(page, 'Quotes').click());
@@ -179,11 +196,6 @@ async function oneRound(browser, url, factor, withPdf) {
     page.getByRole('button', { name: 'Add product' }).click(),
   );
   await closeSheet(page);
-  if (withPdf) {
-    r.firstPdf = await sharePdf(page);
-    await page.waitForTimeout(500);
-    r.laterPdf = await sharePdf(page);
-  }
   await goTo(page, '/', ready.home);
   await settle(page);
   r.page200 = await goTo(page, '/quotes/bench-quote-200', ready.quotePage);
@@ -211,16 +223,17 @@ const server = await serve(outDir);
 const browser = await launch();
 const results = {};
 try {
-  await oneRound(browser, server.url, 1, false);
+  await oneRound(browser, server.url, 1);
+  const medians = (runs) =>
+    Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]));
   for (const factor of factors) {
     const runs = [];
-    for (let i = 0; i < rounds; i++) {
-      runs.push(await oneRound(browser, server.url, factor, factor === 1));
-    }
-    results[factor] = Object.fromEntries(
-      Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]),
-    );
+    for (let i = 0; i < rounds; i++) runs.push(await oneRound(browser, server.url, factor));
+    results[factor] = medians(runs);
   }
+  const pdfRuns = [];
+  for (let i = 0; i < rounds; i++) pdfRuns.push(await pdfRound(browser, server.url));
+  results.pdf = medians(pdfRuns);
 } finally {
   await browser.close();
   await server.close();
@@ -242,8 +255,9 @@ for (const factor of factors) {
   const r = results[factor];
   console.log(`200-line / 10-line quote at x${factor}: ${ratio(r.page200, r.page10)}`);
 }
+const { firstPdf, laterPdf } = results.pdf;
 console.log(
-  `first Share PDF ${ms(normal.firstPdf)}, later ${ms(normal.laterPdf)}: ${ratio(normal.firstPdf, normal.laterPdf)} (target 1.2)`,
+  `first Share PDF ${ms(firstPdf)}, later ${ms(laterPdf)}: ${ratio(firstPdf, laterPdf)} (target 1.2)`,
 );
 const worst = Math.max(...held.map((key) => big[key] / normal[key]));
 console.log(`worst 100x/1x ratio: ${worst.toFixed(2)} (target 1.5)`);

@@ -11,7 +11,10 @@ import { addLongQuotes, growSeed } from './grow_seed';
 const params = new URLSearchParams(window.location.search);
 const factor = Number(params.get('grow') ?? '1');
 const activity = params.get('activity') === '1';
-const long = (params.get('long') ?? '').split(',').filter((s) => s !== '').map(Number);
+const long = (params.get('long') ?? '')
+  .split(',')
+  .filter((s) => s !== '')
+  .map(Number);
 
 async function main(): Promise<void> {
   const language = await loadSavedLanguage();

@@ -33,6 +33,15 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
     private readonly writer: () => Promise<PdfWriter> = loadPdfWriter,
   ) {}
 
+  async prepare(): Promise<void> {
+    await Promise.all([
+      this.assets(regularFontAsset),
+      this.assets(boldFontAsset),
+      this.logo().catch(() => null),
+      this.writer(),
+    ]);
+  }
+
   async build(document: QuoteDocument): Promise<Uint8Array> {
     const [regular, bold] = await Promise.all([
       this.assets(regularFontAsset),
