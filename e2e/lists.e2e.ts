@@ -5,6 +5,9 @@ import { onHome, openTab, sharedBrowser } from './demo';
 
 const browser = sharedBrowser();
 
+/** The demo's active products with a price: those the product picker offers. */
+const pickerProducts = 36;
+
 /** True when the middle of the element is what the screen shows there (nothing covers it). */
 function onScreen(element: Locator): Promise<boolean> {
   return element.evaluate((el) => {
@@ -52,6 +55,7 @@ describe('long lists', () => {
   it.each([
     ['Products', 'li[data-testid^="product-"]', 39],
     ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)', 12],
+    ['Quotes', 'ul[aria-label="Quotes"] > li:not(.MuiDivider-root)', 20],
   ] as const)('%s scroll to their last record by wheel and by touch', async (tab, rows, total) => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
@@ -67,6 +71,27 @@ describe('long lists', () => {
     await expect.poll(() => tiles.count()).toBe(total);
     expect(await onScreen(tiles.last())).toBe(true);
     await screenshot(page, `${tab.toLowerCase()}_scrolled_to_end`);
+    await context.close();
+  });
+
+  it('the product picker scrolls to its last product by wheel and by touch', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Quotes');
+    await page.getByRole('button', { name: 'New quote' }).click();
+    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
+    const rows = page.locator('[role="dialog"] [data-testid^="pick-"]');
+    await rows.first().waitFor();
+    const list = page.getByRole('list', { name: 'Products' });
+    const top = () => rows.first().evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    await swipeUp(page, list, 300);
+    await expect.poll(top).toBeLessThan(before - 100);
+    await wheelUntil(page, rows.first(), rows.last());
+    await expect.poll(() => rows.count()).toBe(pickerProducts);
+    expect(await onScreen(rows.last())).toBe(true);
     await context.close();
   });
 

@@ -34,12 +34,18 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
   ) {}
 
   async prepare(): Promise<void> {
-    await Promise.all([
+    const [regular, bold, writer] = await Promise.all([
       this.assets(regularFontAsset),
       this.assets(boldFontAsset),
-      this.logo().catch(() => null),
       this.writer(),
+      this.logo().catch(() => null),
     ]);
+    // A writer's first document is slower than the next (its font and layout code runs for
+    // the first time), so one page is drawn here, unseen.
+    await writer.write(
+      { content: ' ', defaultStyle: { font: pdfFontFamily } },
+      { [pdfFontFamily]: { normal: regular, bold } },
+    );
   }
 
   async build(document: QuoteDocument): Promise<Uint8Array> {
