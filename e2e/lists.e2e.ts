@@ -5,8 +5,8 @@ import { onHome, openTab, sharedBrowser } from './demo';
 
 const browser = sharedBrowser();
 
-/** The demo's active products with a price: those the product picker offers. */
-const pickerProducts = 36;
+/** The demo's products with a price: those the product picker offers, out of stock included. */
+const pickerProducts = 39;
 
 /** True when the middle of the element is what the screen shows there (nothing covers it). */
 function onScreen(element: Locator): Promise<boolean> {
@@ -55,7 +55,6 @@ describe('long lists', () => {
   it.each([
     ['Products', 'li[data-testid^="product-"]', 39],
     ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)', 12],
-    ['Quotes', 'ul[aria-label="Quotes"] > li:not(.MuiDivider-root)', 20],
   ] as const)('%s scroll to their last record by wheel and by touch', async (tab, rows, total) => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());

@@ -226,11 +226,12 @@ try {
   await oneRound(browser, server.url, 1);
   const medians = (runs) =>
     Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]));
-  for (const factor of factors) {
-    const runs = [];
-    for (let i = 0; i < rounds; i++) runs.push(await oneRound(browser, server.url, factor));
-    results[factor] = medians(runs);
+  // The sizes take turns, so a machine busy for a while weighs on each alike.
+  const runs = Object.fromEntries(factors.map((f) => [f, []]));
+  for (let i = 0; i < rounds; i++) {
+    for (const factor of factors) runs[factor].push(await oneRound(browser, server.url, factor));
   }
+  for (const factor of factors) results[factor] = medians(runs[factor]);
   const pdfRuns = [];
   for (let i = 0; i < rounds; i++) pdfRuns.push(await pdfRound(browser, server.url));
   results.pdf = medians(pdfRuns);

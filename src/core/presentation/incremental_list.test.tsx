@@ -54,13 +54,13 @@ function Menu({ around }: { around: number }) {
 }
 
 describe('useScrollWindow', () => {
-  function renderMenu(around: number) {
+  function renderMenu(around: number, height = 400) {
     render(<Menu around={around} />);
     const scroller = screen.getByTestId('scroller');
     let top = 0;
     Object.defineProperties(scroller, {
       scrollHeight: { get: () => scroller.childElementCount * 100 },
-      clientHeight: { get: () => 400 },
+      clientHeight: { get: () => height },
       scrollTop: {
         get: () => top,
         set: (value: number) => (top = value),
@@ -101,5 +101,13 @@ describe('useScrollWindow', () => {
     expect(menu.top()).toBe(1100);
     fireEvent.click(screen.getByText('reset'));
     expect([menu.rows()[0], menu.rows().at(-1)]).toEqual([40, 60]);
+  });
+
+  it('with both ends near, moves the scroll by the rows put above alone', () => {
+    // 21 rows of 100 px in a scroller of 1000 px, scrolled 550 px: 550 px left either side.
+    const menu = renderMenu(50, 1000);
+    menu.scrollTo(550);
+    expect(menu.rows()[0]).toBe(30);
+    expect(menu.top()).toBe(1550);
   });
 });

@@ -76,14 +76,13 @@ export function useScrollWindow(
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;
-    const above = range.start > 0 && el.scrollTop < nearEdge;
-    const below = range.end < length && el.scrollHeight - el.scrollTop - el.clientHeight < nearEdge;
-    if (!above && !below) return;
-    if (above) scroller.current = { el, height: el.scrollHeight };
-    setRange({
-      start: above ? Math.max(0, range.start - pageSize) : range.start,
-      end: below ? Math.min(length, range.end + pageSize) : range.end,
-    });
+    // One end at a time, so the height added above is all the scroll must move by.
+    if (range.start > 0 && el.scrollTop < nearEdge) {
+      scroller.current = { el, height: el.scrollHeight };
+      setRange({ start: Math.max(0, range.start - pageSize), end: range.end });
+    } else if (range.end < length && el.scrollHeight - el.scrollTop - el.clientHeight < nearEdge) {
+      setRange({ start: range.start, end: Math.min(length, range.end + pageSize) });
+    }
   };
   return {
     start: Math.min(range.start, length),
