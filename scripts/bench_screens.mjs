@@ -8,6 +8,7 @@
 import path from 'node:path';
 import {
   buildWithProjectConfig,
+  heapMb,
   launch,
   median,
   ms,
@@ -114,14 +115,6 @@ async function closeSheet(page) {
   // Drawers and menus are both modals; gone once closed.
   await page.locator('.MuiModal-root').first().waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
-}
-
-async function heapMb(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
 }
 
 /** Times one "Share PDF": from the tap until the file is handed to the download. */
