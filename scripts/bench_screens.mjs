@@ -5,6 +5,7 @@
 // menu, each from the tap until what it shows is on screen, at the next frame; the heap after
 // them; in sessions of their own, the first "Share PDF" of a session against a later one.
 // Run: npm run bench:screens
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import {
   buildWithProjectConfig,
@@ -20,7 +21,8 @@ import {
 
 const rounds = Number(process.env.ROUNDS ?? 5);
 const factors = [1, 10, 100];
-const outDir = '/tmp/tallora-bench-screens';
+// Its own build, so two runs at once do not serve each other's half-written files.
+const outDir = `/tmp/tallora-bench-screens-${process.pid}`;
 const organization = 'Distribuidora La Esquina Verde';
 /** After a page shows, as long as a user takes to look before the next tap. */
 const readingPause = 1000;
@@ -231,6 +233,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 
 const show = (key, value) => (key === 'heap' ? `${value.toFixed(1)} MB` : ms(value));
