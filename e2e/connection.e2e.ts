@@ -45,4 +45,25 @@ describe('the connection drops after start', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/quotes\//);
     await context.close();
   });
+
+  it('says so when the first "Share PDF" cannot fetch the writer, and shares on the next tap', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    const blocked = /\/assets\/pdf_quote_builder-[^/]*\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Quotes');
+    await page.getByText('Pulpería La Esperanza').first().click();
+    const share = page.getByRole('button', { name: 'Share PDF' });
+    await share.click();
+    await page.getByText(needsConnection).waitFor();
+    expect(await page.getByText('Something went wrong.').count()).toBe(0);
+
+    await page.unroute(blocked);
+    await expect.poll(() => share.isEnabled()).toBe(true);
+    const download = page.waitForEvent('download');
+    await share.click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await context.close();
+  });
 });

@@ -6,6 +6,9 @@ import { onScreen, swipeUp, wheelUntil } from './gestures';
 
 const browser = sharedBrowser();
 
+/** The demo's products with a price: those the product picker offers, out of stock included. */
+const pickerProducts = 39;
+
 const scrollTop = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
@@ -31,6 +34,27 @@ describe('long lists', () => {
     await expect.poll(() => tiles.count()).toBe(total);
     expect(await onScreen(tiles.last())).toBe(true);
     await screenshot(page, `${tab.toLowerCase()}_scrolled_to_end`);
+    await context.close();
+  });
+
+  it('the product picker scrolls to its last product by wheel and by touch', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Quotes');
+    await page.getByRole('button', { name: 'New quote' }).click();
+    await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
+    const rows = page.locator('[role="dialog"] [data-testid^="pick-"]');
+    await rows.first().waitFor();
+    const list = page.getByRole('list', { name: 'Products' });
+    const top = () => rows.first().evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    await swipeUp(page, list, 300);
+    await expect.poll(top).toBeLessThan(before - 100);
+    await wheelUntil(page, rows.first(), rows.last());
+    await expect.poll(() => rows.count()).toBe(pickerProducts);
+    expect(await onScreen(rows.last())).toBe(true);
     await context.close();
   });
 

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import {
   buildWithProjectConfig,
+  heapMb,
   launch,
   median,
   ms,
@@ -60,14 +61,6 @@ async function keystroke(page, key) {
     { timeout: 60000, polling: 100 },
   );
   return page.evaluate(() => window.__settledAt - window.__keyAt);
-}
-
-async function heapMb(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
 }
 
 async function oneRound(browser, url, factor) {

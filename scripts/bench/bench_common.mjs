@@ -1,5 +1,5 @@
 /* global window */
-// Shared by the load and lists benchmarks: builds, a static server, gzip sizes, Chromium.
+// Shared by the load, lists and screens benchmarks: builds, a static server, gzip sizes, Chromium.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -121,3 +121,12 @@ export function median(values) {
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ms = (value) => `${value.toFixed(0)} ms`;
 export const ratio = (a, b) => (a / b).toFixed(2);
+
+/** The page's JavaScript heap after a full collection, in MB. */
+export async function heapMb(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}

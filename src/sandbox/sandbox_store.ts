@@ -231,7 +231,31 @@ export class SandboxStore {
   }
 
   linesOfOrder(orderId: string): OrderLine[] {
+    if (this._byOrder) return this._byOrder.lines.get(orderId) ?? [];
     return this.orderLines.filter((l) => l.orderId === orderId);
+  }
+
+  /** Set only while an answer about every order is built: the records of each, by its id. */
+  _byOrder: {
+    readonly lines: Map<string, OrderLine[]>;
+    readonly payments: Map<string, Payment[]>;
+    readonly returns: Map<string, OrderReturn[]>;
+    readonly entries: Map<string, CommissionEntry[]>;
+  } | null = null;
+
+  /** Runs `answer` with the records grouped by order once, not searched again per order. */
+  _everyOrder<T>(answer: () => T): T {
+    this._byOrder = {
+      lines: groupBy(this.orderLines, (l) => l.orderId),
+      payments: groupBy(this.payments, (p) => p.orderId),
+      returns: groupBy(this.returns, (r) => r.orderId),
+      entries: groupBy(this.commissionEntries, (e) => e.orderId),
+    };
+    try {
+      return answer();
+    } finally {
+      this._byOrder = null;
+    }
   }
 
   /** Placed or cancelled, an order made from the quote closes it to line changes for good. */
@@ -461,7 +485,7 @@ export class SandboxStore {
   /** Net of the order's payment rows, reversals counting negative. */
   _paidOn(orderId: string): number {
     let paid = 0;
-    for (const p of this.payments) if (p.orderId === orderId) paid += p.amount;
+    for (const p of this.paymentsOf(orderId)) paid += p.amount;
     return paid;
   }
 
@@ -473,10 +497,7 @@ export class SandboxStore {
   /** The credit of the order's returns, before tax. */
   _creditOn(orderId: string): number {
     let credit = 0;
-    for (const r of this.returns) {
-      if (r.orderId !== orderId) continue;
-      for (const l of r.lines) credit += l.credit;
-    }
+    for (const r of this.returnsOf(orderId)) for (const l of r.lines) credit += l.credit;
     return credit;
   }
 
@@ -500,14 +521,16 @@ export class SandboxStore {
   }
 
   balances(): Map<string, OrderBalance> {
-    return new Map(this.orders.map((o) => [o.id, this.balanceOf(o)]));
+    return this._everyOrder(() => new Map(this.orders.map((o) => [o.id, this.balanceOf(o)])));
   }
 
   paymentsOf(orderId: string): Payment[] {
+    if (this._byOrder) return this._byOrder.payments.get(orderId) ?? [];
     return this.payments.filter((p) => p.orderId === orderId);
   }
 
   returnsOf(orderId: string): OrderReturn[] {
+    if (this._byOrder) return this._byOrder.returns.get(orderId) ?? [];
     return this.returns.filter((r) => r.orderId === orderId);
   }
 
@@ -640,8 +663,7 @@ export class SandboxStore {
       const total = quoteLineTotal(line.discountPercent, line.quantity, line.unitPrice);
       kept += BigInt(total) * BigInt(this.lineRates.get(line.id) ?? 0);
     }
-    for (const r of this.returns) {
-      if (r.orderId !== order.id) continue;
+    for (const r of this.returnsOf(order.id)) {
       for (const l of r.lines)
         kept -= BigInt(l.credit) * BigInt(this.lineRates.get(l.orderLineId) ?? 0);
     }
@@ -662,7 +684,10 @@ export class SandboxStore {
 
   _bookedOn(orderId: string): number {
     let booked = 0;
-    for (const e of this.commissionEntries) if (e.orderId === orderId) booked += e.amount;
+    const entries = this._byOrder
+      ? (this._byOrder.entries.get(orderId) ?? [])
+      : this.commissionEntries.filter((e) => e.orderId === orderId);
+    for (const e of entries) booked += e.amount;
     return booked;
   }
 
@@ -687,6 +712,10 @@ export class SandboxStore {
 
   /** Per placed order, what its earner (or nobody) may still earn on it. */
   orderCommissions(): Map<string, OrderCommission> {
+    return this._everyOrder(() => this._orderCommissions());
+  }
+
+  _orderCommissions(): Map<string, OrderCommission> {
     const result = new Map<string, OrderCommission>();
     for (const order of this.orders) {
       if (order.status !== 'placed') continue;

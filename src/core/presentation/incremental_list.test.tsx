@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useIncrementalItems } from './incremental_list';
+import { useIncrementalItems, useScrollWindow } from './incremental_list';
+import { fakeIntersectionObserver } from './testing/fake_intersection_observer';
 
 function Numbers({ count }: { count: number }) {
   const items = Array.from({ length: count }, (_, i) => i + 1);
@@ -13,40 +14,11 @@ function Numbers({ count }: { count: number }) {
   );
 }
 
-const observers: { callback: IntersectionObserverCallback; target: Element | null }[] = [];
-
-class FakeObserver {
-  readonly entry: { callback: IntersectionObserverCallback; target: Element | null };
-  constructor(callback: IntersectionObserverCallback) {
-    this.entry = { callback, target: null };
-    observers.push(this.entry);
-  }
-  observe(target: Element) {
-    this.entry.target = target;
-  }
-  disconnect() {
-    this.entry.target = null;
-  }
-}
-
-function nearEnd(visible: boolean) {
-  const live = observers.filter((o) => o.target !== null);
-  for (const o of live) {
-    o.callback(
-      [{ isIntersecting: visible, target: o.target } as IntersectionObserverEntry],
-      {} as IntersectionObserver,
-    );
-  }
-}
-
 describe('useIncrementalItems', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    observers.length = 0;
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('shows a page, then one more each time the end comes near, up to all', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { nearEnd, watching } = fakeIntersectionObserver();
     render(<Numbers count={25} />);
     const shown = () => screen.getByTestId('shown').textContent;
     expect(shown()).toBe('10');
@@ -56,12 +28,86 @@ describe('useIncrementalItems', () => {
     expect(shown()).toBe('20');
     act(() => nearEnd(true));
     expect(shown()).toBe('25');
-    expect(observers.filter((o) => o.target !== null)).toHaveLength(0);
+    expect(watching()).toBe(0);
   });
 
   it('shows everything where nothing can say what is on screen', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<Numbers count={25} />);
     expect(screen.getByTestId('shown').textContent).toBe('25');
+  });
+});
+
+/** Rows 100 px high in a scroller 400 px high; the test sets where it is scrolled. */
+function Menu({ around }: { around: number }) {
+  const { start, end, onScroll, reset } = useScrollWindow(100, around, 10);
+  return (
+    <div>
+      <div data-testid="scroller" onScroll={onScroll}>
+        {Array.from({ length: end - start }, (_, i) => (
+          <p key={start + i}>{start + i}</p>
+        ))}
+      </div>
+      <button onClick={reset}>reset</button>
+    </div>
+  );
+}
+
+describe('useScrollWindow', () => {
+  function renderMenu(around: number, height = 400) {
+    render(<Menu around={around} />);
+    const scroller = screen.getByTestId('scroller');
+    let top = 0;
+    Object.defineProperties(scroller, {
+      scrollHeight: { get: () => scroller.childElementCount * 100 },
+      clientHeight: { get: () => height },
+      scrollTop: {
+        get: () => top,
+        set: (value: number) => (top = value),
+      },
+    });
+    const rows = () => [...scroller.children].map((p) => Number(p.textContent));
+    const scrollTo = (value: number) => {
+      top = value;
+      fireEvent.scroll(scroller);
+    };
+    return { rows, scrollTo, top: () => top };
+  }
+
+  it('opens a page either side of the chosen item, clipped at the ends of the list', () => {
+    const around = (at: number) => {
+      const { rows } = renderMenu(at);
+      const shown = rows();
+      document.body.innerHTML = '';
+      return [shown[0], shown.at(-1)];
+    };
+    expect([around(50), around(3), around(95)]).toEqual([
+      [40, 60],
+      [0, 13],
+      [85, 99],
+    ]);
+  });
+
+  it('adds a page below near the end, and one above near the top without moving the rows', () => {
+    const menu = renderMenu(50);
+    // Row 50 at the top of the scroller: neither end near.
+    menu.scrollTo(1000);
+    expect(menu.rows()).toHaveLength(21);
+    menu.scrollTo(1200);
+    expect(menu.rows().at(-1)).toBe(70);
+    menu.scrollTo(100);
+    expect(menu.rows()[0]).toBe(30);
+    // Ten rows came above: the scroll moved down by their height, row 41 still at the top.
+    expect(menu.top()).toBe(1100);
+    fireEvent.click(screen.getByText('reset'));
+    expect([menu.rows()[0], menu.rows().at(-1)]).toEqual([40, 60]);
+  });
+
+  it('with both ends near, moves the scroll by the rows put above alone', () => {
+    // 21 rows of 100 px in a scroller of 1000 px, scrolled 550 px: 550 px left either side.
+    const menu = renderMenu(50, 1000);
+    menu.scrollTo(550);
+    expect(menu.rows()[0]).toBe(30);
+    expect(menu.top()).toBe(1550);
   });
 });

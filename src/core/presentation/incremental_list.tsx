@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 /** Enough tiles to fill a phone screen two or three times over. */
 export const listPageSize = 15;
@@ -34,5 +34,60 @@ export function useIncrementalItems<T>(
   return {
     shown: observes ? items.slice(0, count) : items,
     sentinel: more ? <div ref={marker} aria-hidden style={{ height: 1 }} /> : null,
+  };
+}
+
+/** How near an end of its scroller the window must come before a page is added there. */
+const nearEdge = 600;
+
+function windowAround(length: number, around: number, pageSize: number) {
+  const start = Math.max(0, Math.min(around, length) - pageSize);
+  return { start, end: Math.min(length, Math.max(around + 1, 0) + pageSize) };
+}
+
+/**
+ * A window of a long list in a scroller of its own (a menu), from a page before item `around`
+ * to a page after it, so the menu opens at once on the chosen item; a page more at either end
+ * whenever the scroll comes near it. Pages added above keep what is on screen in place; the
+ * scroller takes `overflow-anchor: none`, so the browser does not move it a second time.
+ */
+export function useScrollWindow(
+  length: number,
+  around: number,
+  pageSize = listPageSize,
+): {
+  readonly start: number;
+  readonly end: number;
+  /** Give it to the scroller. */
+  readonly onScroll: (event: UIEvent<HTMLElement>) => void;
+  /** Back to the window around the item, as when the menu opens again. */
+  readonly reset: () => void;
+} {
+  const [range, setRange] = useState(() => windowAround(length, around, pageSize));
+  const scroller = useRef<{ el: HTMLElement; height: number } | null>(null);
+
+  // Without the browser's help, the scroll moves by the height put above.
+  useLayoutEffect(() => {
+    const added = scroller.current;
+    if (!added) return;
+    scroller.current = null;
+    added.el.scrollTop += added.el.scrollHeight - added.height;
+  }, [range.start]);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const el = event.currentTarget;
+    // One end at a time, so the height added above is all the scroll must move by.
+    if (range.start > 0 && el.scrollTop < nearEdge) {
+      scroller.current = { el, height: el.scrollHeight };
+      setRange({ start: Math.max(0, range.start - pageSize), end: range.end });
+    } else if (range.end < length && el.scrollHeight - el.scrollTop - el.clientHeight < nearEdge) {
+      setRange({ start: range.start, end: Math.min(length, range.end + pageSize) });
+    }
+  };
+  return {
+    start: Math.min(range.start, length),
+    end: Math.min(range.end, length),
+    onScroll,
+    reset: () => setRange(windowAround(length, around, pageSize)),
   };
 }

@@ -53,3 +53,9 @@ export const activeCustomersProvider = atom(async (get): Promise<Customer[]> => 
   if (!membership) return [];
   return get(customersListProvider(membership.organization.id));
 });
+
+/** The active organization's customers by id: a tile finds its customer without a search. */
+export const activeCustomersByIdProvider = atom(
+  async (get): Promise<ReadonlyMap<string, Customer>> =>
+    new Map((await get(activeCustomersProvider)).map((c) => [c.id, c])),
+);

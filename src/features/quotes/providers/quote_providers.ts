@@ -85,26 +85,16 @@ export const deleteQuoteLineUsecaseProvider = atom(
   (get) => new DeleteQuoteLineUsecase(get(quoteRepositoryProvider)),
 );
 
-/** The app's builder, with its layout, writer and fonts fetched on the first document. */
-function onDemandPdfBuilder(): QuotePdfBuilder {
-  let loading: Promise<QuotePdfBuilder> | null = null;
-  return {
-    async build(document) {
-      loading ??= import('../data/pdf/pdf_quote_builder').then(
-        (m) => m.createAppPdfQuoteBuilder(),
-        (error: unknown) => {
-          // A failed download is tried again on the next document.
-          loading = null;
-          throw error;
-        },
-      );
-      return (await loading).build(document);
-    },
-  };
-}
-
-/** The PDF builder; nothing of it loads with the app. */
-export const quotePdfBuilderProvider = atom<QuotePdfBuilder>(onDemandPdfBuilder());
+/**
+ * The PDF builder; nothing of it loads with the app. Its layout, writer and fonts come with the
+ * first document (or `prepare`); a download that fails is a connection failure, tried again
+ * on the next.
+ */
+export const quotePdfBuilderProvider = atom<QuotePdfBuilder>(
+  onDemand<QuotePdfBuilder>(() =>
+    import('../data/pdf/pdf_quote_builder').then((m) => m.createAppPdfQuoteBuilder()),
+  ),
+);
 
 export const buildQuotePdfUsecaseProvider = atom(
   (get) => new BuildQuotePdfUsecase(get(quotePdfBuilderProvider)),

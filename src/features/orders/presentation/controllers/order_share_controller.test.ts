@@ -90,6 +90,7 @@ function harness(builder?: QuotePdfBuilder) {
         documents.push(document);
         return new Uint8Array([37, 80, 68, 70]);
       },
+      prepare: async () => undefined,
     },
   );
   return {
@@ -190,7 +191,10 @@ describe('OrderShareController', () => {
 
   it('shares nothing when the document cannot be built', async () => {
     const refusal = new Error('font missing');
-    const { controller, shared } = harness({ build: () => Promise.reject(refusal) });
+    const { controller, shared } = harness({
+      build: () => Promise.reject(refusal),
+      prepare: async () => undefined,
+    });
     await expect(controller.sharePdf(business, customer, lines, placed, null)).rejects.toBe(
       refusal,
     );

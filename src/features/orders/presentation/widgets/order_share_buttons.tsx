@@ -13,6 +13,7 @@ import type { QuoteTotals } from '../../../quotes/domain/entities/quote_totals';
 import type { ActionGate } from '../../../quotes/presentation/widgets/action_gate';
 import type { Order } from '../../domain/entities/order';
 import type { OrderLine } from '../../domain/entities/order_line';
+import { usePdfWhenIdle } from '../../../quotes/presentation/widgets/pdf_when_idle';
 import { orderShareControllerProvider } from '../controllers/order_share_controller';
 
 export type OrderShareButtonsProps = {
@@ -40,6 +41,7 @@ export function OrderShareButtons({
   const run = useRunAction();
   const copyText = useCopyText();
   const share = () => store.get(orderShareControllerProvider);
+  usePdfWhenIdle();
 
   const sendOnWhatsApp = () =>
     void gate.start(

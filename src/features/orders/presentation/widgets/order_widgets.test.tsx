@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetworkFailure, ValidationFailure } from '../../../../core/errors/app_failure';
+import { fakeIntersectionObserver } from '../../../../core/presentation/testing/fake_intersection_observer';
 import { outboxProvider } from '../../../../core/sync/outbox_provider';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
 import { renderAt } from '../../../members/testing/members_harness';
@@ -61,6 +62,27 @@ describe('OrdersView', () => {
     expect(second.textContent).not.toContain('line');
     expect(second.textContent).not.toContain('₡');
     expect(within(second).getByText('Not uploaded')).toBeTruthy();
+  });
+
+  describe('with hundreds of orders', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('renders the tiles near the screen, more as its end comes near', async () => {
+      const { nearEnd, watching } = fakeIntersectionObserver();
+      renderTab({ orders: Array.from({ length: 40 }, (_, i) => order({ id: `o${i}` })) });
+      await screen.findByTestId('order-o0');
+      const tiles = () =>
+        screen.getByRole('list', { name: 'Orders' }).querySelectorAll('[data-testid^="order-"]')
+          .length;
+      expect(tiles()).toBe(15);
+      // Once the list watches its end.
+      await waitFor(() => expect(watching()).toBeGreaterThan(0));
+      act(() => nearEnd(true));
+      expect(tiles()).toBe(30);
+      await waitFor(() =>
+        expect(screen.getByTestId('order-o29').textContent).toContain('Pulpería Sol'),
+      );
+    });
   });
 
   it('opens the order page on a tap', async () => {

@@ -15,12 +15,13 @@ import { formatMoney } from '../../../../core/money/money';
 import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { Centered } from '../../../../core/presentation/list_screen';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { UnsentTag } from '../../../../core/presentation/unsent_tag';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
-import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import { activeCustomersByIdProvider } from '../../../customers/providers/customer_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import {
   orderBalanceProvider,
@@ -102,9 +103,9 @@ type OrderTileProps = { readonly order: Order; readonly organizationId: string }
 function OrderTile({ order, organizationId }: OrderTileProps) {
   const tr = useTr();
   const navigate = useNavigate();
-  const customers = useAsyncValue(activeCustomersProvider);
+  const customers = useAsyncValue(activeCustomersByIdProvider);
   const totalsMap = useAsyncValue(orderTotalsProvider(organizationId));
-  const customer = customers.value?.find((c) => c.id === order.customerId);
+  const customer = customers.value?.get(order.customerId);
   const totals = totalsMap.hasError ? undefined : totalsMap.value?.get(order.id);
   const balance: OrderBalanceFigures | undefined =
     useAtomValue(orderBalanceProvider(order.id)).value ?? undefined;
@@ -142,6 +143,8 @@ function OrderTile({ order, organizationId }: OrderTileProps) {
 
 export type OrdersViewProps = { readonly membership: OrganizationMembership };
 
+const noOrders: readonly Order[] = [];
+
 /** The orders tab: payment filter chips over the active organization's orders. */
 export function OrdersView({ membership }: OrdersViewProps) {
   const tr = useTr();
@@ -149,6 +152,9 @@ export function OrdersView({ membership }: OrdersViewProps) {
   const organizationId = membership.organization.id;
   const orders = useAsyncValue(activeOrdersProvider);
   const visible = useAtomValue(visibleOrdersProvider);
+  const shown = visible.value ?? noOrders;
+  // Thousands of orders: only the tiles near the screen are rendered.
+  const { shown: tiles, sentinel } = useIncrementalItems(shown);
 
   if (orders.hasError) {
     return (
@@ -182,7 +188,6 @@ export function OrdersView({ membership }: OrdersViewProps) {
     // A failed reload shows as the list's failure, not in the pull spinner.
     await store.get(activeOrdersProvider).catch(() => undefined);
   };
-  const shown = visible.value ?? [];
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -196,14 +201,15 @@ export function OrdersView({ membership }: OrdersViewProps) {
           </Centered>
         ) : (
           <PullToRefresh onRefresh={refresh}>
-            <List sx={{ pb: 12, pt: 0 }} aria-label={tr('Orders')}>
-              {shown.map((o, i) => (
+            <List sx={{ pb: sentinel ? 0 : 12, pt: 0 }} aria-label={tr('Orders')}>
+              {tiles.map((o, i) => (
                 <Fragment key={o.id}>
                   {i > 0 && <Divider component="li" sx={{ mx: 2 }} />}
                   <OrderTile order={o} organizationId={organizationId} />
                 </Fragment>
               ))}
             </List>
+            {sentinel}
           </PullToRefresh>
         )}
       </Box>

@@ -337,6 +337,34 @@ function renderTab(
 }
 
 describe('ProductsView', () => {
+  it('opens "Price for customer" on a window of a long list around the chosen one', async () => {
+    const customers = Array.from({ length: 300 }, (_, i) => ({
+      ...shop(10),
+      id: `c${i}`,
+      name: `Cliente ${i}`,
+    }));
+    const store = renderTab('owner', [testProduct()], customers);
+    await screen.findByTestId(`product-${testProduct().sku}`);
+    const options = () => screen.getAllByRole('option').map((o) => o.textContent);
+    const menu = () => screen.getByRole('combobox', { name: /Price for customer/ });
+    await screen.findByRole('combobox', { name: /Price for customer/ });
+
+    fireEvent.mouseDown(menu());
+    expect(options().slice(0, 2)).toEqual(['No customer (cost only)', 'Cliente 0']);
+    expect(options()).toHaveLength(17);
+    fireEvent.click(screen.getByRole('option', { name: 'Cliente 3' }));
+    await waitFor(() => expect(store.get(priceCustomerProvider)?.id).toBe('c3'));
+
+    act(() => store.set(priceCustomerIdProvider, 'c200'));
+    await waitFor(() => expect(menu().textContent).toBe('Cliente 200'));
+    fireEvent.mouseDown(menu());
+    const shown = options();
+    expect([shown[0], shown.at(-1), shown.length]).toEqual(['Cliente 185', 'Cliente 215', 31]);
+    expect(screen.getByRole('option', { name: 'Cliente 200' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+
   it('shows only the empty text without products', async () => {
     renderTab('owner', []);
     expect(await screen.findByText('No products yet. Tap + to add.')).toBeTruthy();

@@ -14,7 +14,9 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
+import { useScrollWindow } from '../../../../core/presentation/incremental_list';
 import { useTr } from '../../../../l10n/app_strings';
+import type { Customer } from '../../../customers/domain/entities/customer';
 import { productFilterLabels, productFilters } from '../../domain/entities/product_query';
 import {
   priceCustomerIdNotifierProvider,
@@ -138,16 +140,29 @@ export function ProductsToolbar() {
  * every customer.
  */
 const PriceCustomerSelect = memo(function PriceCustomerSelect() {
-  const tr = useTr();
-  const store = useStore();
   const customers = useAtomValue(priceCustomersProvider);
   const chosen = useAtomValue(priceCustomerProvider);
   if (customers.length === 0) return null;
+  // A new choice starts a new window around it.
+  return <PriceCustomerMenu key={chosen?.id ?? noCustomer} customers={customers} chosen={chosen} />;
+});
+
+function PriceCustomerMenu({
+  customers,
+  chosen,
+}: {
+  readonly customers: readonly Customer[];
+  readonly chosen: Customer | null;
+}) {
+  const tr = useTr();
+  const store = useStore();
+  // Thousands of customers: the menu holds the pages near the chosen one and grows as it
+  // scrolls.
+  const shown = useScrollWindow(customers.length, chosen ? customers.indexOf(chosen) : 0);
   return (
     <FormControl size="small" fullWidth>
       <InputLabel id="price-customer-label">{tr('Price for customer')}</InputLabel>
       <Select
-        key={chosen?.id ?? noCustomer}
         labelId="price-customer-label"
         label={tr('Price for customer')}
         value={chosen?.id ?? noCustomer}
@@ -176,10 +191,17 @@ const PriceCustomerSelect = memo(function PriceCustomerSelect() {
             </Box>
           );
         }}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+        onOpen={shown.reset}
+        MenuProps={{
+          slotProps: {
+            paper: { sx: { maxHeight: 360, overflowAnchor: 'none' }, onScroll: shown.onScroll },
+          },
+        }}
       >
-        <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
-        {customers.map((c) => (
+        {shown.start === 0 && (
+          <MenuItem value={noCustomer}>{tr('No customer (cost only)')}</MenuItem>
+        )}
+        {customers.slice(shown.start, shown.end).map((c) => (
           <MenuItem key={c.id} value={c.id} sx={{ maxWidth: '100%' }}>
             <Box
               component="span"
@@ -192,4 +214,4 @@ const PriceCustomerSelect = memo(function PriceCustomerSelect() {
       </Select>
     </FormControl>
   );
-});
+}

@@ -1,4 +1,6 @@
 import type { QuoteDocument } from '../../domain/entities/quote_document';
+import type { QuoteLine } from '../../domain/entities/quote_line';
+import { QuoteTotals } from '../../domain/entities/quote_totals';
 import type { QuotePdfBuilder } from '../../domain/repositories/quote_pdf_builder';
 import type { AssetLoader, LogoLoader } from './pdf_assets';
 import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
@@ -26,6 +28,35 @@ export function pngLogo(bytes: Uint8Array | null): PdfLogo | null {
   return { dataUrl: `data:image/png;base64,${btoa(binary)}`, width, height };
 }
 
+const warmUpLine: QuoteLine = {
+  id: 'warm-up',
+  organizationId: '',
+  quoteId: '',
+  productId: '',
+  description: 'Producto',
+  quantity: 1,
+  discountPercent: 10,
+  unitPrice: 1000,
+  isUnsent: false,
+};
+
+/** A document with a part of each kind, drawn once ahead of the first shared one. */
+const warmUpDocument: QuoteDocument = {
+  title: 'Cotización',
+  businessName: 'Negocio',
+  businessTaxId: '1',
+  businessPhone: '1',
+  businessEmail: 'a@b.c',
+  businessAddress: 'Dirección',
+  customerName: 'Cliente',
+  customerPhone: '1',
+  date: new Date(0),
+  lines: [warmUpLine],
+  totals: QuoteTotals.fromLines([warmUpLine], 13),
+  notes: 'Notas',
+  footnote: 'Gracias',
+};
+
 /** The A4 quote and order document, drawn by a PDF writer that loads on first use. */
 export class PdfQuoteBuilder implements QuotePdfBuilder {
   constructor(
@@ -33,6 +64,12 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
     private readonly logo: LogoLoader,
     private readonly writer: () => Promise<PdfWriter> = loadPdfWriter,
   ) {}
+
+  async prepare(): Promise<void> {
+    // A writer's first document is much slower than the next (its font, table and image code
+    // runs for the first time), so one is drawn here, unseen.
+    await this.build(warmUpDocument);
+  }
 
   async build(document: QuoteDocument): Promise<Uint8Array> {
     const [regular, bold] = await Promise.all([

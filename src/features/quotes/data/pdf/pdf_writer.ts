@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { NetworkFailure } from '../../../../core/errors/app_failure';
+import { CodeLoadFailure } from '../../../../core/errors/app_failure';
 
 /** The TrueType bytes of each font family, regular and bold. */
 export type PdfFonts = Record<string, { readonly normal: Uint8Array; readonly bold: Uint8Array }>;
@@ -20,7 +20,7 @@ async function importWriter(): Promise<PdfWriter> {
     const module = (await import('pdfmake')) as PdfMake & { default?: PdfMake };
     pdfMake = module.default ?? module;
   } catch (error) {
-    throw new NetworkFailure('Could not reach the server.', error);
+    throw new CodeLoadFailure(error);
   }
   // Documents never fetch anything: every image and font is handed over as bytes.
   pdfMake.setUrlAccessPolicy(() => false);

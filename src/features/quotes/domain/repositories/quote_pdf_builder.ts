@@ -4,4 +4,6 @@ import type { QuoteDocument } from '../entities/quote_document';
 export interface QuotePdfBuilder {
   /** The PDF file's bytes. */
   build(document: QuoteDocument): Promise<Uint8Array>;
+  /** Fetches what the first document needs, so sharing it does not wait for the download. */
+  prepare(): Promise<void>;
 }

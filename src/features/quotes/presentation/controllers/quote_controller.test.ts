@@ -277,6 +277,7 @@ describe('QuoteShareController', () => {
         documents.push(d);
         return new Uint8Array([1, 2, 3]);
       },
+      prepare: async () => undefined,
     });
     const shared: ShareFileRequest[] = [];
     store.set(fileSharerProvider, async (r) => {

@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
@@ -26,7 +27,9 @@ function CustomerPickerSheet({ onPicked }: { onPicked: (customer: Customer | nul
   const picked = useRef<Customer | null>(null);
   // The list while it loads or fails is empty; the sheet stays usable.
   const all = customers.hasError ? [] : (customers.value ?? []);
-  const shown = customersMatching(all, search);
+  const matching = customersMatching(all, search);
+  // Thousands of customers: only the rows near the screen are rendered.
+  const { shown, sentinel } = useIncrementalItems(matching);
 
   const close = (customer: Customer | null) => {
     if (!open) return;
@@ -45,7 +48,7 @@ function CustomerPickerSheet({ onPicked }: { onPicked: (customer: Customer | nul
       search={search}
       onSearch={setSearch}
     >
-      {shown.length === 0 ? (
+      {matching.length === 0 ? (
         <Typography
           variant="bodyLarge"
           component="p"
@@ -72,6 +75,7 @@ function CustomerPickerSheet({ onPicked }: { onPicked: (customer: Customer | nul
               />
             </ListItemButton>
           ))}
+          {sentinel}
         </List>
       )}
     </PickerSheet>

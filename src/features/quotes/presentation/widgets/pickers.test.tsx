@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fakeIntersectionObserver } from '../../../../core/presentation/testing/fake_intersection_observer';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { testProduct } from '../../../products/testing/product_fixtures';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
@@ -116,6 +117,28 @@ describe('ProductPickerList', () => {
     expect(onPick).not.toHaveBeenCalled();
     fireEvent.click(within(screen.getByTestId('pick-ACE-1L')).getByText('Aceite 1 L'));
     expect(onPick).toHaveBeenCalledWith(products[2]);
+  });
+
+  describe('with thousands of products', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('renders the rows near the screen, more as its end comes near', () => {
+      const { nearEnd } = fakeIntersectionObserver();
+      const many = Array.from({ length: 40 }, (_, i) =>
+        testProduct({ id: `p${i}`, sku: `SKU-${i}`, name: `Producto ${i}`, basePrice: 1000 }),
+      );
+      render(
+        <ProductPickerList
+          offered={productsToOffer(many, new Map(), '')}
+          customer={customer('Sol')}
+          busyProductId={null}
+          onPick={() => {}}
+        />,
+      );
+      expect(screen.getAllByRole('button')).toHaveLength(15);
+      act(() => nearEnd(true));
+      expect(screen.getAllByRole('button')).toHaveLength(30);
+    });
   });
 
   it('says so when nothing is left to offer', () => {

@@ -5,6 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
+import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { customerPrice } from '../../../../core/money/pricing';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
@@ -74,6 +75,8 @@ export function ProductPickerList({
   onPick,
 }: ProductPickerListProps) {
   const tr = useTr();
+  // Thousands of products: only the rows near the screen are rendered.
+  const { shown, sentinel } = useIncrementalItems(offered);
   if (offered.length === 0) {
     return (
       <Typography
@@ -87,7 +90,7 @@ export function ProductPickerList({
   }
   return (
     <List aria-label={tr('Products')}>
-      {offered.map((o, i) => {
+      {shown.map((o, i) => {
         const price = priceFor(o.product, customer);
         const busy = busyProductId === o.product.id;
         return (
@@ -125,6 +128,7 @@ export function ProductPickerList({
           </li>
         );
       })}
+      {sentinel && <li aria-hidden>{sentinel}</li>}
     </List>
   );
 }

@@ -19,6 +19,7 @@ import {
   quoteShareControllerProvider,
 } from '../controllers/quote_controller';
 import type { ActionGate } from './action_gate';
+import { usePdfWhenIdle } from './pdf_when_idle';
 
 export type QuoteShareButtonsProps = {
   readonly organization: Organization;
@@ -49,6 +50,7 @@ export function QuoteShareButtons({
   const copyText = useCopyText();
   const editable = canEditQuote(quote);
   const share = () => store.get(quoteShareControllerProvider);
+  usePdfWhenIdle();
 
   const sendOnWhatsApp = () => {
     let marked = false;

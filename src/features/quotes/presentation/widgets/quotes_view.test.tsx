@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fakeIntersectionObserver } from '../../../../core/presentation/testing/fake_intersection_observer';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { customerRemoteDatasourceProvider } from '../../../customers/providers/customer_providers';
 import { harness, membershipAs, renderAt } from '../../../members/testing/members_harness';
@@ -109,5 +110,28 @@ describe('QuotesView', () => {
     await waitFor(() => expect(checked()).toEqual([chip('Lost')]));
     fireEvent.keyDown(chip('Lost'), { key: 'Home' });
     await waitFor(() => expect(checked()).toEqual([chip('All')]));
+  });
+
+  describe('with hundreds of quotes', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('renders the tiles near the screen, more as its end comes near', async () => {
+      const { nearEnd, watching } = fakeIntersectionObserver();
+      open(
+        Array.from({ length: 40 }, (_, i) => quote(`q${i}`, {})),
+        new Map(),
+      );
+      await screen.findByTestId('quote-q0');
+      const tiles = () =>
+        screen.getByRole('list', { name: 'Quotes' }).querySelectorAll('[data-testid^="quote-"]')
+          .length;
+      expect(tiles()).toBe(15);
+      // Once the list watches its end.
+      await waitFor(() => expect(watching()).toBeGreaterThan(0));
+      act(() => nearEnd(true));
+      expect(tiles()).toBe(30);
+      // Each tile finds its customer.
+      expect(screen.getByTestId('quote-q29').textContent).toContain('Pulpería Sol');
+    });
   });
 });

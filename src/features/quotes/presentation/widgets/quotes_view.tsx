@@ -15,12 +15,13 @@ import { formatMoney } from '../../../../core/money/money';
 import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { Centered } from '../../../../core/presentation/list_screen';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { UnsentTag } from '../../../../core/presentation/unsent_tag';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
-import { activeCustomersProvider } from '../../../customers/providers/customer_providers';
+import { activeCustomersByIdProvider } from '../../../customers/providers/customer_providers';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { Quote } from '../../domain/entities/quote';
 import { QuoteStatus } from '../../domain/entities/quote_status';
@@ -83,9 +84,9 @@ function QuoteTile({
 }) {
   const tr = useTr();
   const navigate = useNavigate();
-  const customers = useAsyncValue(activeCustomersProvider);
+  const customers = useAsyncValue(activeCustomersByIdProvider);
   const totalsMap = useAsyncValue(quoteTotalsProvider(organizationId));
-  const customer = customers.value?.find((c) => c.id === quote.customerId);
+  const customer = customers.value?.get(quote.customerId);
   const totals = totalsMap.hasError ? undefined : totalsMap.value?.get(quote.id);
   return (
     <ListItem disablePadding data-testid={`quote-${quote.id}`}>
@@ -119,6 +120,8 @@ function QuoteTile({
   );
 }
 
+const noQuotes: readonly Quote[] = [];
+
 /** The quotes tab: status chips over the active organization's quotes. */
 export function QuotesView({ membership }: { readonly membership: OrganizationMembership }) {
   const tr = useTr();
@@ -127,6 +130,9 @@ export function QuotesView({ membership }: { readonly membership: OrganizationMe
   const quotes = useAsyncValue(activeQuotesProvider);
   // Filtered here over the loaded list, so a tap on a chip never shows the spinner.
   const status = useAtomValue(quoteStatusFilterProvider);
+  const shown = quotes.value === undefined ? noQuotes : quotesOfStatus(quotes.value, status);
+  // Thousands of quotes: only the tiles near the screen are rendered.
+  const { shown: tiles, sentinel } = useIncrementalItems(shown);
 
   if (quotes.hasError) {
     return (
@@ -158,7 +164,6 @@ export function QuotesView({ membership }: { readonly membership: OrganizationMe
     invalidate(store, quoteTotalsProvider, organizationId);
     await store.get(activeQuotesProvider);
   };
-  const shown = quotesOfStatus(quotes.value, status);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -172,14 +177,15 @@ export function QuotesView({ membership }: { readonly membership: OrganizationMe
           </Centered>
         ) : (
           <PullToRefresh onRefresh={refresh}>
-            <List sx={{ pb: 12, pt: 0 }} aria-label={tr('Quotes')}>
-              {shown.map((q, i) => (
+            <List sx={{ pb: sentinel ? 0 : 12, pt: 0 }} aria-label={tr('Quotes')}>
+              {tiles.map((q, i) => (
                 <Fragment key={q.id}>
                   {i > 0 && <Divider component="li" sx={{ mx: 2 }} />}
                   <QuoteTile quote={q} organizationId={organizationId} />
                 </Fragment>
               ))}
             </List>
+            {sentinel}
           </PullToRefresh>
         )}
       </Box>

@@ -1,1 +1,0 @@
-const o={import:"Imported",national:"National"},i={import:"import",national:"national",values:["import","national"],fromDb(n){if(n==="import"||n==="national")return n;throw new Error(`Unknown commission origin: ${n}`)},dbValue(n){return n},label(n){return o[n]}};export{i as C};

@@ -1,1 +1,0 @@
-class r{constructor(e){this.remote=e}remote;getCustomers(){return this.remote.getCustomers()}createCustomer(e){return this.remote.createCustomer(e)}updateCustomer(e){return this.remote.updateCustomer(e)}deleteCustomer(e){return this.remote.deleteCustomer(e.id)}}export{r as CustomerRepositoryImpl};

@@ -1,1 +1,0 @@
-import{ak as t,al as e}from"./index-B_gWIbiu.js";function r(i){return t("MuiDivider",i)}const a=e("MuiDivider",["root","absolute","fullWidth","inset","middle","flexItem","light","vertical","withChildren","withChildrenVertical","textAlignRight","textAlignLeft","wrapper","wrapperVertical"]);export{a as d,r as g};

@@ -1,1 +1,0 @@
-function i(t){if(t==null)return"";if(typeof t=="string"&&/^\d{4}-\d{2}-\d{2}$/.test(t))return Number.isNaN(Date.parse(t))?"":t;const r=t instanceof Date?t:new Date(t);if(Number.isNaN(r.getTime()))return"";const n=String(r.getMonth()+1).padStart(2,"0"),e=String(r.getDate()).padStart(2,"0");return`${r.getFullYear()}-${n}-${e}`}export{i as f};

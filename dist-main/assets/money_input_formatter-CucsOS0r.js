@@ -1,1 +1,0 @@
-import{ar as a}from"./index-B_gWIbiu.js";function m(){return{formatEditUpdate:(t,n)=>a.test(n)?n:t}}const p=m(),u={inputMode:"numeric",pattern:"[0-9]*",autoComplete:"off"};function f(t,n,e=p){return r=>{const o=e.formatEditUpdate(t,r.target.value);o!==t&&n(o)}}export{f as a,u as m};

@@ -1,1 +1,0 @@
-import{O as e}from"./order_operation_payloads-DOYPEV6m.js";class o{constructor(r){this.remote=r}remote;feature="orders";async apply(r){await this.remote.placeOrder(r.entityId,e.quoteId(r))}}export{o as OrderOperationHandler};

@@ -1,1 +1,0 @@
-import{P as t}from"./payment_payload-Bv-c-758.js";import"./payment_method-DKjG2j8o.js";class d{constructor(e){this.remote=e}remote;feature="payments";async apply(e){const r=t.orderId(e),m=t.amount(e),o=t.method(e),a=t.reference(e);await this.remote.recordPayment(m,o,r,e.entityId,a)}}export{d as PaymentOperationHandler};

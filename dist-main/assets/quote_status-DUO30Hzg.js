@@ -1,1 +1,0 @@
-const n={draft:"Draft",sent:"Sent",accepted:"Accepted",lost:"Lost"},s=["draft","sent","accepted","lost"],r={draft:"draft",sent:"sent",accepted:"accepted",lost:"lost",values:s,fromDb(t){const e=s.find(a=>a===t);if(!e)throw new Error(`Unknown quote status: ${t}`);return e},dbValue(t){return t},label(t){return n[t]}};export{r as Q};

@@ -1,1 +1,0 @@
-class o{constructor(e){this.remote=e}remote;getSalesRoutes(){return this.remote.getSalesRoutes()}createSalesRoute(e){return this.remote.createSalesRoute(e)}updateSalesRoute(e){return this.remote.updateSalesRoute(e)}deleteSalesRoute(e){return this.remote.deleteSalesRoute(e.id)}}export{o as SalesRouteRepositoryImpl};

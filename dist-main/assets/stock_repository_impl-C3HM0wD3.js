@@ -1,1 +1,0 @@
-class m{constructor(e){this.remote=e}remote;getStockLevels(){return this.remote.getStockLevels()}getMovements(e){return this.remote.getMovements(e)}addMovement(e,t,o,r){return this.remote.addMovement(e,t,o,r)}}export{m as StockRepositoryImpl};

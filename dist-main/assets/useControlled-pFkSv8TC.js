@@ -1,1 +1,0 @@
-import{P as e}from"./index-B_gWIbiu.js";function p(l){const{controlled:t,default:a,name:d,state:f="value"}=l,{current:o}=e.useRef(t!==void 0),[s,n]=e.useState(a),u=o?t:s,r=e.useCallback(c=>{o||n(c)},[]);return[u,r]}export{p as u};

@@ -1,1 +1,0 @@
-import{am as f,an as i,a7 as m,ao as S}from"./index-B_gWIbiu.js";function u(o){const{elementType:s,externalSlotProps:t,ownerState:e,skipResolvingSlotProps:n=!1,...p}=o,r=n?{}:f(t,e),{props:a,internalRef:l}=i({...p,externalSlotProps:r}),P=m(l,r?.ref,o.additionalProps?.ref);return S(s,{...a,ref:P},e)}export{u};
