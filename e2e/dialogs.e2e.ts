@@ -27,6 +27,8 @@ const paper = 'Papel Higiénico 12 rollos';
 /** Adds one line of toilet paper to the quote page's quote, with a discount. */
 async function addPaper(page: Page, quantity: string, discount: string): Promise<void> {
   await page.getByRole('button', { name: 'Add product' }).click();
+  // The picker renders the rows near the screen; the search brings this one up.
+  await page.getByRole('searchbox').fill('Papel');
   await page.getByTestId('pick-PAP-12').click();
   const line = page.getByRole('dialog', { name: paper });
   await line.getByLabel('Quantity').fill(quantity);
