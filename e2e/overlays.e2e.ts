@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage } from './browser';
-import { onHome, openTab, settle, sharedBrowser } from './demo';
+import { onHome, openTab, placeOrder, settle, sharedBrowser, startQuote } from './demo';
 
 const browser = sharedBrowser();
 
@@ -37,11 +37,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** From home: a new quote for Pulpería La Esperanza, left on its page. */
 async function newQuote(page: Page): Promise<void> {
-  await openTab(page, 'Quotes');
-  await page.getByRole('button', { name: 'New quote' }).click();
-  await page.getByRole('searchbox', { name: 'Search customers' }).fill('esperanza');
-  await page.getByRole('button', { name: 'Pulpería La Esperanza' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/quotes/'));
+  await startQuote(page, 'esperanza', 'Pulpería La Esperanza');
 }
 
 /** From home: a new quote with `bags` bags of rice, saved with Enter, left on its page. */
@@ -60,12 +56,7 @@ async function quoteWithRice(page: Page, bags: number): Promise<void> {
 /** From home: a new order of three bags of rice, left on its page. */
 async function newOrder(page: Page): Promise<void> {
   await quoteWithRice(page, 3);
-  await page.getByRole('button', { name: 'Place order' }).click();
-  await page
-    .getByRole('dialog', { name: 'Place this order?' })
-    .getByRole('button', { name: 'Place order' })
-    .click();
-  await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
+  await placeOrder(page);
 }
 
 const gaps = [40, 150, 300];

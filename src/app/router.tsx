@@ -14,6 +14,7 @@ import {
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
+import { lazyComponent } from '../core/presentation/lazy_component';
 import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
 import { overlayHistory } from '../core/presentation/overlay_history';
 import { installTapGuard } from '../core/presentation/tap_guard';
@@ -24,9 +25,14 @@ import {
   signUpAvailableProvider,
 } from '../features/authentication/providers/auth_providers';
 import { appPages } from './app_pages';
-import { EmptyPage } from './empty_page';
 import { HomePage } from './home_page';
 import { redirectFor } from './redirect_for';
+
+// Rarely shown, and with a bar of its own: fetched when needed, under the path's Suspense.
+const EmptyPage = lazyComponent(
+  () => import('./empty_page'),
+  (m) => m.EmptyPage,
+);
 
 export { _safeDestination, redirectFor } from './redirect_for';
 

@@ -3,6 +3,7 @@ import { useTr } from '../../l10n/app_strings';
 import type { CodeLoadFailure } from '../errors/app_failure';
 import { lazyComponent, lazyValue, whenIdle, type Preloadable } from './lazy_component';
 import { LoadFailureBoundary } from './load_failure_boundary';
+import { preloadOverlayFade } from './overlay_fade';
 import { useSnackbar } from './snackbar';
 import { whenTapsSettled } from './tap_guard';
 
@@ -31,6 +32,7 @@ export const preloadedOverlays: readonly Preloadable[] = [
   LazyMenu,
   LazyCheckMenu,
   LazyQuestionDialog,
+  { preload: async () => preloadOverlayFade() },
 ];
 
 /**

@@ -1,6 +1,23 @@
-import { forwardRef, useCallback, useEffect, useRef, type Ref } from 'react';
-import Fade, { type FadeProps } from '@mui/material/Fade';
+import {
+  cloneElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import type { FadeProps } from '@mui/material/Fade';
+import { lazyValue } from './lazy_component';
 import { overlayOpened } from './overlay_history';
+
+// The theme names this fade from the first load on, while the fade's code (and the transition
+// library under it) comes with the first overlay; until it is here the backdrop shows at once.
+const fade = lazyValue(() => import('@mui/material/Fade').then((m) => m.default));
+
+/** Fetches the fade ahead of the first overlay. */
+export const preloadOverlayFade = fade.request;
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -38,5 +55,12 @@ export const OverlayFade = forwardRef<HTMLElement, FadeProps>(function OverlayFa
     };
   }, [open]);
 
-  return <Fade {...props} ref={handleRef} />;
+  const Fade = fade.useValue();
+  useEffect(() => fade.request(), []);
+  if (Fade) return <Fade {...props} ref={handleRef} />;
+  const child = props.children as ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
+  return cloneElement(child, {
+    ref: handleRef,
+    style: { ...child.props.style, opacity: open ? 1 : 0, visibility: open ? undefined : 'hidden' },
+  });
 });
