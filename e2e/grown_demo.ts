@@ -1,7 +1,5 @@
-import path from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launch, phonePage } from './browser';
 import { onHome } from './demo';
 
@@ -17,40 +15,22 @@ export interface GrownDemoOptions {
 }
 
 /**
- * Serves the demo over a grown seed (e2e/fixtures/grown_demo) for the calling test file, with
- * one browser; the returned function opens it on a phone-sized page, on the home page.
+ * One browser for the calling test file over the demo of a grown seed (e2e/fixtures/grown_demo,
+ * built and served by the global setup); the returned function opens it on a phone-sized page,
+ * on the home page.
  */
 export function grownDemo(): (options?: GrownDemoOptions) => Promise<Page> {
-  let server: ViteDevServer | undefined;
   let browser: Browser | undefined;
-  let url = '';
   beforeAll(async () => {
-    server = await createServer({
-      configFile: path.resolve('vite.config.ts'),
-      root: path.resolve('e2e/fixtures/grown_demo'),
-      publicDir: path.resolve('public'),
-      logLevel: 'error',
-      server: {
-        port: 0,
-        host: '127.0.0.1',
-        strictPort: false,
-        fs: { allow: [path.resolve('.')] },
-      },
-    });
-    await server.listen();
-    const address = server.httpServer?.address();
-    const port = typeof address === 'object' && address ? address.port : 5173;
-    url = `http://127.0.0.1:${port}`;
     browser = await launch();
-  }, 120_000);
+  });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
   return async ({ grow = 1, lines = 30 } = {}) => {
-    if (!browser) throw new Error('The demo is served in beforeAll; open it inside a test.');
+    if (!browser) throw new Error('The browser is launched in beforeAll; open it inside a test.');
     const { page } = await phonePage(browser, { language: 'en' });
-    await page.goto(`${url}/?grow=${grow}&lines=${lines}`);
+    await page.goto(`${inject('grownUrl')}/?grow=${grow}&lines=${lines}`);
     await onHome(page);
     return page;
   };

@@ -52,8 +52,18 @@ describe('long lists', () => {
     const before = await top();
     await swipeUp(page, list, 300);
     await expect.poll(top).toBeLessThan(before - 100);
-    await wheelUntil(page, rows.first(), rows.last());
-    await expect.poll(() => rows.count()).toBe(pickerProducts);
+    // The wheel over the middle of the sheet, without moving anything into view first: the
+    // picker renders rows as they near the screen, so wheel until all are there and the last
+    // one shows.
+    const sheet = (await page.getByRole('dialog').boundingBox())!;
+    await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + sheet.height / 2);
+    const atEnd = async () =>
+      (await rows.count()) === pickerProducts && (await onScreen(rows.last()));
+    for (let i = 0; i < 80 && !(await atEnd()); i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(30);
+    }
+    expect(await rows.count()).toBe(pickerProducts);
     expect(await onScreen(rows.last())).toBe(true);
     await context.close();
   });
