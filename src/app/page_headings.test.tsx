@@ -9,7 +9,13 @@ import { AuthScaffold } from '../features/authentication/presentation/widgets/au
 describe('page headings', () => {
   const cases: ReadonlyArray<readonly [string, ReactElement, string]> = [
     ['home', <HomeHeader key="h" actions={[]} title="Distribuidora Uno" />, 'Distribuidora Uno'],
-    ['sign-in pages', <AuthScaffold key="a" title="Sign in">{null}</AuthScaffold>, 'Sign in'],
+    [
+      'sign-in pages',
+      <AuthScaffold key="a" title="Sign in">
+        {null}
+      </AuthScaffold>,
+      'Sign in',
+    ],
   ];
   it.each(cases)('%s: names the tab and focuses the heading', (_, element, title) => {
     const { unmount } = render(<MemoryRouter>{element}</MemoryRouter>);

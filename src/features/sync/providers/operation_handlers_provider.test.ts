@@ -15,6 +15,8 @@ it('registers the handlers in order, each under the feature its code uploads', (
     OrderOperationHandler,
     PaymentOperationHandler,
   ].map((Handler) => new Handler(null as never).feature);
-  const registered = createStore().get(operationHandlersProvider).map((h) => h.feature);
+  const registered = createStore()
+    .get(operationHandlersProvider)
+    .map((h) => h.feature);
   expect(registered).toEqual(real);
 });

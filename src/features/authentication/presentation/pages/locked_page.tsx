@@ -43,7 +43,13 @@ export function LockedPage() {
       >
         <Stack spacing={2} sx={{ alignItems: 'center' }}>
           <LockOutlinedIcon color="primary" sx={{ fontSize: 48 }} />
-          <Typography ref={heading} tabIndex={-1} component="h1" variant="headlineSmall" sx={{ outline: 'none' }}>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            component="h1"
+            variant="headlineSmall"
+            sx={{ outline: 'none' }}
+          >
             {tr('Locked')}
           </Typography>
           <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: 'center' }}>

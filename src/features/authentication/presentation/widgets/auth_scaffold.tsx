@@ -31,7 +31,14 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
     >
       <AppBar position="sticky">
         <Toolbar>
-          <Typography ref={heading} tabIndex={-1} component="h1" variant="titleLarge" sx={{ outline: 'none', flexGrow: 1 }} noWrap>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            component="h1"
+            variant="titleLarge"
+            sx={{ outline: 'none', flexGrow: 1 }}
+            noWrap
+          >
             {title}
           </Typography>
           {actions}

@@ -101,7 +101,13 @@ export function AcceptInvitePage({ tokenHash }: { tokenHash: string | null }) {
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 420 }}>
-        <Typography ref={heading} tabIndex={-1} variant="headlineSmall" component="h1" sx={{ outline: 'none', textAlign: 'center', mb: 3 }}>
+        <Typography
+          ref={heading}
+          tabIndex={-1}
+          variant="headlineSmall"
+          component="h1"
+          sx={{ outline: 'none', textAlign: 'center', mb: 3 }}
+        >
           {tr('Join your team')}
         </Typography>
         {content}
