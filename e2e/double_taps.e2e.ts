@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { goInside } from './demo';
-import { twoTaps } from './gestures';
+import type { Page } from 'playwright-core';
+import { goInside, openTab } from './demo';
+import { tapsApart, twoTaps } from './gestures';
 import { grownDemo, longQuoteId, openOrderId } from './grown_demo';
 
 const openDemo = grownDemo();
@@ -49,4 +50,50 @@ describe('a double tap is one action', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.context().close();
   });
+});
+
+describe('a tap on another row is its own action', () => {
+  // Each deletes at once (the owner may): bins of two rows tapped 300 ms apart are two
+  // removals, one bin tapped twice is one.
+  const lists = [
+    {
+      list: 'quote lines',
+      open: (page: Page) => goInside(page, `/quotes/${longQuoteId}`),
+      rows: (page: Page) => page.locator('[data-testid^="line-line-long-"]'),
+      bin: 'Remove line',
+    },
+    {
+      list: 'customers',
+      open: (page: Page) => openTab(page, 'Customers'),
+      rows: (page: Page) => page.getByRole('list', { name: 'Customers' }).getByRole('listitem'),
+      bin: 'Delete',
+    },
+    {
+      list: 'routes',
+      open: (page: Page) => openTab(page, 'Routes'),
+      rows: (page: Page) => page.getByRole('list', { name: 'Routes' }).getByRole('listitem'),
+      bin: 'Delete',
+    },
+  ];
+  const cases = lists.flatMap((list) => [
+    { ...list, taps: 'bins of two', second: 1, removed: 2 },
+    { ...list, taps: 'one bin twice of', second: 0, removed: 1 },
+  ]);
+
+  it.each(cases)(
+    '$taps $list, 300 ms apart, removes $removed',
+    async ({ open, rows, bin, second, removed }) => {
+      const page = await openDemo({ lines: 5 });
+      await open(page);
+      const bins = rows(page).getByRole('button', { name: bin });
+      await bins.nth(2).waitFor();
+      const before = await bins.count();
+      await tapsApart(page, bins.nth(0), bins.nth(second), 300);
+      await expect.poll(() => bins.count()).toBe(before - removed);
+      await page.waitForTimeout(800);
+      expect(await bins.count()).toBe(before - removed);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await page.context().close();
+    },
+  );
 });

@@ -57,3 +57,19 @@ export async function twoTaps(page: Page, target: Locator, gapMs: number): Promi
   await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * A tap of one finger at the middle of `first`, then, `gapMs` later, one where the middle of
+ * `second` was before the first tap (whatever moved there since).
+ */
+export async function tapsApart(
+  page: Page,
+  first: Locator,
+  second: Locator,
+  gapMs: number,
+): Promise<void> {
+  const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];
+  await page.touchscreen.tap(a.x + a.width / 2, a.y + a.height / 2);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}

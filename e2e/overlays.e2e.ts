@@ -89,6 +89,60 @@ describe('a double tap is one tap', () => {
     expect(pathOf(page)).toBe('/commission');
     await context.close();
   });
+
+  // Under the question's "Reset demo" lie the Quotes card (390 × 844) and the commission card
+  // (320 × 640) of the home page that the reset builds anew.
+  it.each([
+    ...gaps.map((gap) => ({ width: 390, height: 844, gap })),
+    ...gaps.map((gap) => ({ width: 320, height: 640, gap })),
+  ])(
+    'the reset question\'s "Reset demo" taps nothing on the new home ($width × $height, $gap ms)',
+    async ({ width, height, gap }) => {
+      const { context, page } = await phonePage(browser(), {
+        language: 'en',
+        viewport: { width, height },
+      });
+      await openHome(page);
+      await page.getByRole('button', { name: 'Reset demo' }).click();
+      const question = page.getByRole('dialog', { name: 'Reset the demo?' });
+      await settle(page);
+      // The question hides the page from the accessibility tree: mark its heading by tag.
+      await page.locator('h1').evaluate((h) => h.setAttribute('data-before-reset', ''));
+      await doubleTap(page, question.getByRole('button', { name: 'Reset demo' }), gap);
+      await page.locator('h1:not([data-before-reset])').waitFor();
+      await page.waitForTimeout(800);
+      expect(pathOf(page)).toBe('/');
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      const tab = page.getByRole('navigation').locator('[aria-current="page"]');
+      expect(await tab.textContent()).toBe('Home');
+      await context.close();
+    },
+  );
+
+  it.each(['Enter', ' '])(
+    'leaves the keyboard working once the twin tap is caught (%j)',
+    async (key) => {
+      const { context, page } = await phonePage(browser(), { language: 'en' });
+      await openHome(page);
+      // The second tap lands on the question's backdrop and is swallowed.
+      await doubleTap(page, page.getByRole('button', { name: 'Reset demo' }), 150);
+      await page.getByRole('dialog', { name: 'Reset the demo?' }).waitFor();
+      await settle(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      // Back from the banner's "Reset demo" to the header's language button.
+      const language = page.getByRole('button', { name: 'Language' });
+      for (
+        let i = 0;
+        i < 12 && !(await language.evaluate((b) => b === document.activeElement));
+        i++
+      )
+        await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press(key);
+      await page.getByRole('menu').waitFor({ timeout: 3000 });
+      await context.close();
+    },
+  );
 });
 
 describe('Back closes what is open first', () => {

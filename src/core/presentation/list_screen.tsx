@@ -135,7 +135,11 @@ export const ListTile = memo(function ListTile({
       secondaryAction={
         onDelete && (
           <Tooltip title={tr('Delete')}>
-            <IconButton edge="end" aria-label={tr('Delete')} onClick={() => guard.run(onDelete)}>
+            <IconButton
+              edge="end"
+              aria-label={tr('Delete')}
+              onClick={(e) => guard.run(onDelete, e)}
+            >
               <DeleteOutlineIcon />
             </IconButton>
           </Tooltip>
@@ -143,7 +147,7 @@ export const ListTile = memo(function ListTile({
       }
     >
       <ListItemButton
-        onClick={() => guard.run(onClick)}
+        onClick={(e) => guard.run(onClick, e)}
         sx={{ alignItems: 'flex-start', py: 1.25 }}
       >
         <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useRef } from 'react';
+import { ghostTapPx } from './tap_guard';
 
 /**
  * Shorter than this apart, two taps are one double tap. A slow double tap lands its second
@@ -7,38 +8,65 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 export const doubleTapMs = 600;
 /** After a failure nothing moved under the finger: only a quick twin of the tap is held. */
 const afterFailureMs = 400;
-/** A reload that never comes (the action failed quietly) stops holding the list after this. */
+/** A reload that never comes (the action failed quietly) stops holding its row after this. */
 const reloadWaitMs = 3000;
 
-/** Runs the row actions of one list one at a time. */
+/** The click that asked for a row action: where it landed, if a finger or a mouse pressed. */
+export type RowTap = Pick<MouseEvent, 'detail' | 'clientX' | 'clientY'>;
+
+/** Runs the actions of one row of a list, each past the taps that are still held. */
 export interface RowActionGuard {
   /**
-   * Runs `action` unless another is still running. An action that returns a promise holds the
-   * list until it settles and the list has reloaded (not after a failure, reported as false),
-   * and never for less than a double tap, so a second tap cannot land on the row that moved
-   * under the finger.
+   * Runs `action` unless it is the twin of a tap still held: one on the same row, or (when
+   * `tap` is given) one at the same spot, whatever row moved there. An action that returns a
+   * promise holds its tap until it settles and the list has reloaded (not after a failure,
+   * reported as false), and never for less than a double tap. Taps on other rows act at once.
    */
-  readonly run: (action: () => unknown) => void;
+  readonly run: (action: () => unknown, tap?: RowTap) => void;
 }
 
-const passThrough: RowActionGuard = { run: (action) => void action() };
+/** The guard of a whole list, which its rows share. */
+export interface ListActionGuard {
+  readonly run: (row: string, action: () => unknown, tap?: RowTap) => void;
+}
 
-const RowActionGuardContext = createContext<RowActionGuard>(passThrough);
+const passThrough: ListActionGuard = { run: (_row, action) => void action() };
+
+const RowActionGuardContext = createContext<ListActionGuard>(passThrough);
 
 export const RowActionGuardProvider = RowActionGuardContext.Provider;
 
-/** The guard of the list around the calling row (none: actions run as tapped). */
+/** The guard of the calling row, in the list around it (none: actions run as tapped). */
 export function useRowActionGuardOf(): RowActionGuard {
-  return useContext(RowActionGuardContext);
+  const list = useContext(RowActionGuardContext);
+  // A row's component lives as long as its item is listed (rows are keyed by item).
+  const row = useId();
+  return useMemo(() => ({ run: (action, tap) => list.run(row, action, tap) }), [list, row]);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+interface Held {
+  readonly row: string;
+  /** Null for a key, a switch or a screen reader: such a tap is judged by its row alone. */
+  readonly spot: { readonly x: number; readonly y: number } | null;
+}
+
+function spotOf(tap: RowTap | undefined): Held['spot'] {
+  return tap && tap.detail > 0 ? { x: tap.clientX, y: tap.clientY } : null;
+}
+
+function isTwin(held: Held, row: string, spot: Held['spot']): boolean {
+  if (held.row === row) return true;
+  if (!held.spot || !spot) return false;
+  return Math.hypot(spot.x - held.spot.x, spot.y - held.spot.y) <= ghostTapPx;
+}
+
 /** A guard for a list whose shown items are `items`: a new value means it reloaded. */
-export function useRowActionGuard(items: unknown): RowActionGuard {
-  const state = useRef({ busy: false, version: 0, reloaded: new Set<() => void>() });
+export function useRowActionGuard(items: unknown): ListActionGuard {
+  const state = useRef({ version: 0, held: new Set<Held>(), reloaded: new Set<() => void>() });
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
@@ -50,11 +78,12 @@ export function useRowActionGuard(items: unknown): RowActionGuard {
     for (const notify of [...s.reloaded]) notify();
   }, [items]);
 
-  return useMemo<RowActionGuard>(
+  return useMemo<ListActionGuard>(
     () => ({
-      run(action) {
+      run(row, action, tap) {
         const s = state.current;
-        if (s.busy) return;
+        const spot = spotOf(tap);
+        for (const held of s.held) if (isTwin(held, row, spot)) return;
         const tappedAt = Date.now();
         const versionAtTap = s.version;
         let result: unknown;
@@ -67,10 +96,11 @@ export function useRowActionGuard(items: unknown): RowActionGuard {
           return;
         }
         if (!isThenable(result)) return;
-        s.busy = true;
+        const held: Held = { row, spot };
+        s.held.add(held);
         const release = (holdMs = doubleTapMs) => {
           const left = holdMs - (Date.now() - tappedAt);
-          setTimeout(() => (s.busy = false), Math.max(0, left));
+          setTimeout(() => s.held.delete(held), Math.max(0, left));
         };
         const failed = () => release(afterFailureMs);
         const afterReload = () => {

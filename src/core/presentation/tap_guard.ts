@@ -81,7 +81,10 @@ export function tapJudge(): TapJudge {
 }
 
 const judge = tapJudge();
+// Swallowing the twin tap: its press, its release and what they bring along, up to its click.
 let swallowing = false;
+// When the swallowed twin's finger lifted: its click follows at once, or never.
+let swallowedReleaseAt = Number.NEGATIVE_INFINITY;
 let pointersDown = 0;
 let lastPointerUpAt = Number.NEGATIVE_INFINITY;
 const settleWaiters = new Set<() => void>();
@@ -107,6 +110,7 @@ function onPointerDown(event: PointerEvent): void {
   }
   const control = controlOf(event.target);
   swallowing = judge.press(event.clientX, event.clientY, control, performance.now());
+  swallowedReleaseAt = Number.POSITIVE_INFINITY;
   if (swallowing) swallow(event);
 }
 
@@ -115,7 +119,10 @@ function onPointerUp(event: PointerEvent): void {
   pointersDown = Math.max(0, pointersDown - 1);
   lastPointerUpAt = performance.now();
   judge.release(lastPointerUpAt);
-  if (swallowing) swallow(event);
+  if (swallowing) {
+    swallowedReleaseAt = lastPointerUpAt;
+    swallow(event);
+  }
   scheduleSettled();
 }
 
@@ -130,14 +137,26 @@ function onPointerCancel(event: PointerEvent): void {
 }
 
 function onFollowUp(event: Event): void {
-  if (event.isTrusted && swallowing) swallow(event);
+  if (!event.isTrusted || !swallowing) return;
+  if (event.type === 'mousedown' || event.type === 'mouseup') return swallow(event);
+  // A click no finger or button pressed for (a key, a switch, a screen reader) is always meant.
+  if (event.type === 'click' && (event as MouseEvent).detail === 0) return;
+  // The twin's own click (or a long press's menu) ends the swallowing; one long after the
+  // twin's release belongs to something else.
+  swallowing = false;
+  if (performance.now() - swallowedReleaseAt <= ghostTapMs) swallow(event);
 }
 
 // The compatibility mouse events and the click a swallowed pointer press brings along.
 const followUps = ['mousedown', 'mouseup', 'click', 'contextmenu'] as const;
 
-/** Installs the guard on the window; gives the uninstall. Installing twice is harmless. */
+/**
+ * Installs the guard on the window; gives the uninstall. Installing twice is harmless. The
+ * guard keeps what it saw across an uninstall, so a scope built again in its place (the
+ * demo's reset) still knows the tap that built it, and its first screen counts as a change.
+ */
 export function installTapGuard(): () => void {
+  noteScreenChange();
   if (installed++ === 0) {
     const options = { capture: true } as const;
     window.addEventListener('pointerdown', onPointerDown, options);
@@ -152,8 +171,6 @@ export function installTapGuard(): () => void {
     window.removeEventListener('pointerup', onPointerUp, options);
     window.removeEventListener('pointercancel', onPointerCancel, options);
     for (const type of followUps) window.removeEventListener(type, onFollowUp, options);
-    judge.forget();
-    swallowing = false;
   };
 }
 

@@ -242,10 +242,12 @@ describe('MembersPage', () => {
     const revoke = async (email: string) =>
       within(await tile(email)).getByRole('button', { name: 'Revoke invitation' });
     const [first, second] = [await revoke('a@example.com'), await revoke('b@example.com')];
-    fireEvent.click(first);
-    fireEvent.click(second);
+    // One finger at one spot, where the next row's button is once the first row is gone.
+    const finger = { detail: 1, clientX: 340, clientY: 200 };
+    fireEvent.click(first, finger);
+    fireEvent.click(second, finger);
     await waitFor(() => expect(screen.queryByText('a@example.com')).toBeNull());
-    fireEvent.click(await revoke('b@example.com'));
+    fireEvent.click(await revoke('b@example.com'), finger);
     expect(h.server.calls.revokeInvitation).toHaveBeenCalledExactlyOnceWith('inv-a');
     expect(screen.getByText('b@example.com')).toBeTruthy();
   });

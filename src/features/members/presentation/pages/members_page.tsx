@@ -60,6 +60,7 @@ import {
   RowActionGuardProvider,
   useRowActionGuard,
   useRowActionGuardOf,
+  type RowTap,
 } from '../../../../core/presentation/row_action_guard';
 
 /** The choices of a member's menu. */
@@ -403,7 +404,7 @@ function MemberTile({
   const actions = memberActionsFor(membership.role, currentUserId, member);
   const organizationId = membership.organization.id;
 
-  const choose = (action: MemberAction) => {
+  const choose = (action: MemberAction, tap: RowTap) => {
     setMenuAnchor(null);
     const role = roleOfAction[action];
     guard.run(() => {
@@ -411,7 +412,7 @@ function MemberTile({
       return run(() =>
         store.get(memberControllerProvider).changeRole(organizationId, role, member.userId),
       );
-    });
+    }, tap);
   };
 
   const answer = (yes: boolean) => {
@@ -461,7 +462,7 @@ function MemberTile({
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
         {actions.map((a) => (
-          <MenuItem key={a} onClick={() => choose(a)}>
+          <MenuItem key={a} onClick={(e) => choose(a, e)}>
             {tr(a === 'remove' && isSelf ? 'Leave organization' : actionLabels[a])}
           </MenuItem>
         ))}
@@ -496,9 +497,11 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
           <IconButton
             edge="end"
             aria-label={tr('Revoke invitation')}
-            onClick={() =>
-              guard.run(() =>
-                run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+            onClick={(e) =>
+              guard.run(
+                () =>
+                  run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+                e,
               )
             }
           >

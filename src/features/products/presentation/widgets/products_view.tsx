@@ -26,6 +26,7 @@ import {
   RowActionGuardProvider,
   useRowActionGuard,
   useRowActionGuardOf,
+  type RowTap,
 } from '../../../../core/presentation/row_action_guard';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
@@ -255,8 +256,8 @@ const ProductTile = memo(function ProductTile({
   };
 
   // Through the list's guard: a second tap waits until this delete and its reload are done.
-  const remove = () =>
-    guard.run(() => run(() => store.get(productControllerProvider).delete(product)));
+  const remove = (tap: RowTap) =>
+    guard.run(() => run(() => store.get(productControllerProvider).delete(product)), tap);
 
   const openStock = () =>
     void showStockSheet({
@@ -324,7 +325,7 @@ const ProductTile = memo(function ProductTile({
   const actions = (
     <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, pr: 1 }}>
       <Tooltip title={tr('Stock')}>
-        <IconButton aria-label={tr('Stock')} onClick={() => guard.run(openStock)}>
+        <IconButton aria-label={tr('Stock')} onClick={(e) => guard.run(openStock, e)}>
           <Inventory2Outlined />
         </IconButton>
       </Tooltip>
@@ -346,7 +347,7 @@ const ProductTile = memo(function ProductTile({
     >
       {manages ? (
         <ListItemButton
-          onClick={() => guard.run(edit)}
+          onClick={(e) => guard.run(edit, e)}
           sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}
         >
           {body}

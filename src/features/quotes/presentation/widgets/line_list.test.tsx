@@ -19,10 +19,14 @@ function deferred() {
 
 type Tap = 'bin' | 'row';
 
+// One finger, at one spot: what lies under it there may change between its taps.
+const finger = { detail: 1, clientX: 340, clientY: 100 };
+
 function tap(id: string, where: Tap) {
   const row = screen.getByTestId(`line-${id}`);
-  if (where === 'bin') fireEvent.click(within(row).getByRole('button', { name: 'Remove line' }));
-  else fireEvent.click(within(row).getByText(`Product ${id}`));
+  if (where === 'bin')
+    fireEvent.click(within(row).getByRole('button', { name: 'Remove line' }), finger);
+  else fireEvent.click(within(row).getByText(`Product ${id}`), finger);
 }
 
 describe('LineList', () => {

@@ -18,6 +18,7 @@ import {
   RowActionGuardProvider,
   useRowActionGuard,
   useRowActionGuardOf,
+  type RowTap,
 } from '../../../../core/presentation/row_action_guard';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -118,7 +119,7 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
   const [removing, setRemoving] = useState(false);
   const total = lineTotalOrNull(line);
 
-  const remove = () =>
+  const remove = (tap: RowTap) =>
     guard.run(async () => {
       setRemoving(true);
       try {
@@ -126,7 +127,7 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
       } finally {
         if (mounted.current) setRemoving(false);
       }
-    });
+    }, tap);
 
   const body: ReactNode = (
     <>
@@ -170,7 +171,7 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
       }
     >
       {onEdit ? (
-        <ListItemButton onClick={() => guard.run(() => onEdit(line))} sx={{ gap: 2 }}>
+        <ListItemButton onClick={(e) => guard.run(() => onEdit(line), e)} sx={{ gap: 2 }}>
           {body}
         </ListItemButton>
       ) : (
