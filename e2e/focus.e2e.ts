@@ -10,7 +10,7 @@ const openGrown = grownDemo();
 /** What has the focus, as the keyboard user meets it. */
 interface Focused {
   readonly tag: string;
-  /** Its `aria-label`, else its text. */
+  /** Its `aria-label`, else its field’s label, else its text. */
   readonly name: string;
   readonly testId: string | null;
   /** The text of the list row it sits in, if any. */
