@@ -57,39 +57,135 @@ const layers = {
   },
 };
 
+// What a name is bound to where it is used: the declaration or parameter that gives it its
+// value, so an alias (`const h = window.history`, `const waiting = gate.busy`) is seen through.
+function bindingOf(context, id) {
+  for (let scope = context.sourceCode.getScope(id); scope; scope = scope.upper) {
+    const variable = scope.set.get(id.name);
+    if (!variable) continue;
+    const def = variable.defs[0];
+    if (!def) return null;
+    const pattern = def.type === 'Variable' ? def.node.id : null;
+    const init = def.type === 'Variable' ? def.node.init : null;
+    if (pattern?.type === 'Identifier') return { init, key: null };
+    // `const { busy: waiting } = gate`, `({ busy: waiting }) => …`: the property it was taken from.
+    const property =
+      def.name.parent?.type === 'AssignmentPattern' ? def.name.parent.parent : def.name.parent;
+    if (property?.type === 'Property' && !property.computed) {
+      return { init: null, source: init, key: keyName(property.key) };
+    }
+    return null;
+  }
+  return null;
+}
+
+function keyName(node) {
+  if (node.type === 'Identifier') return node.name;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  return null;
+}
+
+/** The name a member expression reads: `a.b` and `a['b']` both give "b". */
+function memberName(node) {
+  if (!node.computed) return node.property.type === 'Identifier' ? node.property.name : null;
+  return keyName(node.property);
+}
+
+/**
+ * Whether `node` computes its value from a name `test` accepts, through negations, logic,
+ * comparisons, conditionals, casts, calls such as Boolean(…) and aliases.
+ */
+function reads(context, node, test, seen = new Set()) {
+  if (!node || seen.has(node)) return false;
+  seen.add(node);
+  const again = (n) => reads(context, n, test, seen);
+  switch (node.type) {
+    case 'Identifier': {
+      if (test(node.name)) return true;
+      const binding = bindingOf(context, node);
+      if (!binding) return false;
+      if (binding.key !== null && test(binding.key)) return true;
+      return again(binding.init);
+    }
+    case 'MemberExpression': {
+      const name = memberName(node);
+      return name !== null && test(name);
+    }
+    case 'ChainExpression':
+    case 'TSAsExpression':
+    case 'TSNonNullExpression':
+    case 'TSSatisfiesExpression':
+      return again(node.expression);
+    case 'UnaryExpression':
+      return again(node.argument);
+    case 'LogicalExpression':
+    case 'BinaryExpression':
+      return again(node.left) || again(node.right);
+    case 'ConditionalExpression':
+      return again(node.test) || again(node.consequent) || again(node.alternate);
+    case 'SequenceExpression':
+      return again(node.expressions.at(-1));
+    case 'CallExpression':
+      return node.arguments.some(again);
+    default:
+      return false;
+  }
+}
+
 // Open overlays keep history entries of their own (core/presentation/overlay_history): only
 // the router, through that wrapper, may move the history, or Back would close the wrong thing.
 const historyMoves = new Set(['pushState', 'replaceState', 'go', 'back', 'forward']);
+const globalObjects = new Set(['window', 'globalThis', 'self', 'top', 'parent']);
 // Every modal reports opening and closing through its backdrop; one without is invisible to
 // Back and to the tap guard.
 const backdropBypasses = new Set(['hideBackdrop', 'BackdropComponent']);
+
+function isGlobalObject(context, node) {
+  if (node?.type === 'Identifier') {
+    if (globalObjects.has(node.name)) return true;
+    const binding = bindingOf(context, node);
+    return binding !== null && binding.key === null && isGlobalObject(context, binding.init);
+  }
+  // `document.defaultView`
+  return node?.type === 'MemberExpression' && memberName(node) === 'defaultView';
+}
+
+/** `history`, `window.history`, `globalThis['history']`, or a name given one of them. */
+function isHistory(context, node, seen = new Set()) {
+  if (!node || seen.has(node)) return false;
+  seen.add(node);
+  if (node.type === 'ChainExpression' || node.type === 'TSAsExpression') {
+    return isHistory(context, node.expression, seen);
+  }
+  if (node.type === 'MemberExpression') {
+    return memberName(node) === 'history' && isGlobalObject(context, node.object);
+  }
+  if (node.type !== 'Identifier') return false;
+  const binding = bindingOf(context, node);
+  if (!binding) return node.name === 'history';
+  if (binding.key === 'history') return isGlobalObject(context, binding.source);
+  return binding.key === null && isHistory(context, binding.init, seen);
+}
 
 const overlayRules = {
   meta: { type: 'problem', schema: [] },
   create(context) {
     const rel = path.relative(srcRoot, context.filename).split(path.sep).join('/');
     if (rel === 'core/presentation/overlay_history.ts') return {};
+    const report = (node) =>
+      context.report({
+        node,
+        message: 'Move the history through the router (useNavigate), not window.history.',
+      });
     return {
       MemberExpression(node) {
-        const object = node.object;
-        const isHistory =
-          (object.type === 'Identifier' && object.name === 'history') ||
-          (object.type === 'MemberExpression' &&
-            !object.computed &&
-            object.property.type === 'Identifier' &&
-            object.property.name === 'history' &&
-            object.object.type === 'Identifier' &&
-            object.object.name === 'window');
-        if (
-          isHistory &&
-          !node.computed &&
-          node.property.type === 'Identifier' &&
-          historyMoves.has(node.property.name)
-        ) {
-          context.report({
-            node,
-            message: 'Move the history through the router (useNavigate), not window.history.',
-          });
+        if (historyMoves.has(memberName(node)) && isHistory(context, node.object)) report(node);
+      },
+      // `const { pushState } = window.history`
+      VariableDeclarator(node) {
+        if (node.id.type !== 'ObjectPattern' || !isHistory(context, node.init)) return;
+        for (const p of node.id.properties) {
+          if (p.type === 'Property' && historyMoves.has(keyName(p.key))) report(p);
         }
       },
       JSXAttribute(node) {
@@ -106,16 +202,19 @@ const overlayRules = {
 
 // A button disabled while an action runs drops the focus to the page; BusyButton waits with
 // aria-disabled instead.
-const plainButtons = new Set(['Button', 'IconButton', 'Fab']);
-
-function readsBusy(node) {
-  if (!node) return false;
-  if (node.type === 'MemberExpression') {
-    return !node.computed && node.property.type === 'Identifier' && node.property.name === 'busy';
-  }
-  if (node.type === 'LogicalExpression') return readsBusy(node.left) || readsBusy(node.right);
-  return false;
-}
+const plainButtons = new Set([
+  'button',
+  'Button',
+  'IconButton',
+  'Fab',
+  'ListItemButton',
+  'MenuItem',
+  'ToggleButton',
+  'CardActionArea',
+  'BusyButton',
+  'BusyIconButton',
+]);
+const busyName = (name) => /busy/i.test(name);
 
 const busyButtons = {
   meta: { type: 'problem', schema: [] },
@@ -126,7 +225,10 @@ const busyButtons = {
         const element = node.parent.name;
         if (element.type !== 'JSXIdentifier' || !plainButtons.has(element.name)) return;
         const value = node.value;
-        if (value?.type === 'JSXExpressionContainer' && readsBusy(value.expression)) {
+        if (
+          value?.type === 'JSXExpressionContainer' &&
+          reads(context, value.expression, busyName)
+        ) {
           context.report({
             node,
             message: 'A button waiting for an action keeps the focus: use BusyButton (busy=…).',

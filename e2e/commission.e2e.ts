@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { goInside, logOut, onHome, placeOrder, settle, sharedBrowser, startQuote } from './demo';
+import { goInside, logOut, onHome, orderOfRice, settle, sharedBrowser } from './demo';
 
 const browser = sharedBrowser();
 
 /** Places an order of three bags of rice (9360 before IVA) for the customer and pays it all. */
 async function paidOrderOfRice(page: Page, customer: string): Promise<void> {
-  await startQuote(page, customer, customer);
-  await page.getByRole('button', { name: 'Add product' }).click();
-  await page.getByTestId('pick-ARR-2K').click();
-  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
-  await line.getByLabel('Quantity').fill('3');
-  await line.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
-  await page.keyboard.press('Escape');
-  await page.getByText('3 × ₡3.120').waitFor();
-  await placeOrder(page);
+  await orderOfRice(page, customer, customer);
   await page.getByRole('button', { name: 'Record payment' }).click();
   await page
     .getByRole('dialog', { name: 'Record payment' })

@@ -73,3 +73,18 @@ export async function placeOrder(page: Page): Promise<void> {
     .click();
   await page.waitForURL((url) => url.pathname.startsWith('/orders/'));
 }
+
+/** A new order of three bags of rice for the customer found by `search`, left on its page. */
+export async function orderOfRice(page: Page, search: string, customer: string): Promise<void> {
+  await startQuote(page, search, customer);
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByTestId('pick-ARR-2K').click();
+  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+  await line.getByLabel('Quantity').fill('3');
+  await line.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('3 × ₡3.120').waitFor();
+  await placeOrder(page);
+  await page.getByText('3 × ₡3.120').waitFor();
+}

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { goInside, onHome, openTab, placeOrder, settle, sharedBrowser, startQuote } from './demo';
+import { goInside, onHome, openTab, orderOfRice, settle, sharedBrowser } from './demo';
 
 const browser = sharedBrowser();
-
-/** A new order of three bags of rice for Pulpería La Esperanza, left on its page. */
-async function orderOfRice(page: Page): Promise<void> {
-  await startQuote(page, 'esperanza', 'Pulpería La Esperanza');
-  await page.getByRole('button', { name: 'Add product' }).click();
-  await page.getByTestId('pick-ARR-2K').click();
-  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
-  await line.getByLabel('Quantity').fill('3');
-  await line.getByRole('button', { name: 'Save' }).click();
-  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
-  await page.keyboard.press('Escape');
-  await page.getByText('3 × ₡3.120').waitFor();
-  await placeOrder(page);
-  await page.getByText('3 × ₡3.120').waitFor();
-}
 
 /** The last row of the balance card, e.g. "Owed₡10.577". */
 async function waitForOwed(page: Page, text: string): Promise<void> {
@@ -49,7 +34,7 @@ describe('payments', () => {
     const { context, page } = await phonePage(browser(), { language: 'en' });
     await page.goto(baseUrl());
     await onHome(page);
-    await orderOfRice(page);
+    await orderOfRice(page, 'esperanza', 'Pulpería La Esperanza');
 
     // 3 × 3120 = 9360, IVA 13 % 1217.
     await waitForOwed(page, 'Owed₡10.577');

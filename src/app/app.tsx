@@ -5,6 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { enUS, esES } from '@mui/material/locale';
+import { installFocusKeeper } from '../core/presentation/focus_keeper';
 import type { SnackbarMessenger } from '../core/presentation/snackbar';
 import { SnackbarHost } from '../core/presentation/snackbar';
 import { authLinkFailureProvider } from '../features/authentication/providers/auth_providers';
@@ -47,6 +48,8 @@ export function BusinessApp() {
       }),
     [linkFailures],
   );
+
+  useEffect(() => installFocusKeeper(), []);
 
   useEffect(() => {
     const onVisibility = () => {

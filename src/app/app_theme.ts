@@ -68,9 +68,22 @@ export function buildAppTheme(brightness: AppBrightness, ...extras: object[]): T
   return createTheme(themeOptions(brightness), ...extras);
 }
 
+/**
+ * The keyboard's focus ring, drawn by `:focus-visible` only, so a tap or a click shows none:
+ * Material's 3 px outline with 2 px of air, in a colour at least 3:1 against every surface a
+ * control sits on (a test checks both schemes).
+ */
+function focusRing(color: string, offset = 2) {
+  return { outline: `3px solid ${color}`, outlineOffset: offset };
+}
+const focused = '&.Mui-focusVisible, &:focus-visible';
+// Rows, menu entries, tabs and cards fill their box, which may clip: their ring goes inside.
+const insetRing = { [focused]: { outlineOffset: -3 } };
+
 function themeOptions(brightness: AppBrightness): ThemeOptions {
   const c = appColorRoles(brightness);
   const dark = brightness === 'dark';
+  const ring = { main: c.secondary, onInverse: c.inversePrimary };
   return {
     palette: {
       mode: brightness,
@@ -100,6 +113,7 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
       },
       divider: c.outlineVariant,
       m3: c,
+      focusRing: ring,
     },
     shape: { borderRadius: 4 },
     typography: {
@@ -128,8 +142,19 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
             transition: 'background-color 200ms linear, color 200ms linear',
             WebkitTapHighlightColor: 'transparent',
           },
+          // Whatever else takes the focus (a link, the heading focus was moved to); without
+          // weight, so a component's own `outline: 0` still wins.
+          ':where(:focus-visible)': focusRing(ring.main),
+          // A list or a card as wide as the page would lose the sides of a ring drawn outside.
+          ':where(ul, ol, [data-focus-home]):focus-visible': { outlineOffset: -3 },
         },
       },
+      MuiButtonBase: {
+        styleOverrides: { root: { [focused]: focusRing(ring.main) } },
+      },
+      MuiListItemButton: { styleOverrides: { root: insetRing } },
+      MuiMenuItem: { styleOverrides: { root: insetRing } },
+      MuiCardActionArea: { styleOverrides: { root: insetRing } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -232,6 +257,7 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
               transition: 'background-color 200ms linear',
             },
             '&.Mui-selected': { color: c.onSurface },
+            [focused]: { outlineOffset: -3 },
             '&.Mui-selected .MuiSvgIcon-root': {
               backgroundColor: c.secondaryContainer,
               color: c.onSecondaryContainer,
@@ -282,6 +308,10 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
       MuiPopover: {
         styleOverrides: { paper: { backgroundColor: c.surfaceContainer } },
       },
+      // Unselected, Material's faded grey is under 4.5:1 on a dialog.
+      MuiToggleButton: {
+        styleOverrides: { root: { color: c.onSurfaceVariant, borderColor: c.outline } },
+      },
       MuiChip: {
         styleOverrides: { root: { borderRadius: 8 } },
       },
@@ -292,6 +322,9 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
             color: c.inverseOnSurface,
             borderRadius: 4,
             ...typeScale.bodyMedium,
+            [`& .MuiButtonBase-root:is(.Mui-focusVisible, :focus-visible)`]: focusRing(
+              ring.onInverse,
+            ),
           },
         },
       },
@@ -329,7 +362,7 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
         styleOverrides: { root: { borderRadius: 4, backgroundColor: c.surfaceContainerHighest } },
       },
       MuiTab: {
-        styleOverrides: { root: { textTransform: 'none', ...typeScale.titleSmall } },
+        styleOverrides: { root: { textTransform: 'none', ...typeScale.titleSmall, ...insetRing } },
       },
     },
   };

@@ -33,3 +33,25 @@ describe('BusyButton', () => {
     expect(onCopy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('BusyButton while busy', () => {
+  it.each([
+    ['a working label', { busyLabel: 'Sending...' }, 'Sending...', 'Sending...'],
+    ['a spinner', { spinner: true }, 'Send', ''],
+    ['its label', {}, 'Send', 'Send'],
+  ])('shows %s and does not send its form again', (_case, props, name, text) => {
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <input aria-label="Email" />
+        <BusyButton type="submit" busy {...props}>
+          Send
+        </BusyButton>
+      </form>,
+    );
+    const button = screen.getByRole('button', { name });
+    expect(button.textContent).toBe(text);
+    fireEvent.click(button);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});

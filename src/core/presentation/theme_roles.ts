@@ -40,6 +40,14 @@ export interface M3ColorRoles {
   scrim: string;
 }
 
+/** The colours of the ring that shows where the keyboard is. */
+export interface FocusRingColors {
+  /** On the app's surfaces and containers. */
+  readonly main: string;
+  /** On the inverse surface, e.g. a snack bar's action. */
+  readonly onInverse: string;
+}
+
 /** Material 3 type scale names, available as Typography variants. */
 export type M3TypeScale =
   | 'displayLarge'
@@ -62,9 +70,11 @@ declare module '@mui/material/styles' {
   interface Palette {
     /** Every Material 3 colour role of the current scheme. */
     m3: M3ColorRoles;
+    focusRing: FocusRingColors;
   }
   interface PaletteOptions {
     m3?: M3ColorRoles;
+    focusRing?: FocusRingColors;
   }
   // Declaration merging adds the type scale to MUI's own interfaces.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

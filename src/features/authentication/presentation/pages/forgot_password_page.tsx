@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
 import { useTr } from '../../../../l10n/app_strings';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { AuthFormCard, EmailField } from '../widgets/auth_form';
-import { AuthScaffold, BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { BusyButton } from '../../../../core/presentation/busy_button';
+import { AuthScaffold, mainButton, useSubmitAction } from '../widgets/auth_scaffold';
 
 /** "/forgot-password": asks for a password-reset e-mail. */
 export function ForgotPasswordPage() {
@@ -42,21 +42,18 @@ export function ForgotPasswordPage() {
                 value={email}
                 onChange={setEmail}
               />
-              <BusyButton
-                type="submit"
-                busy={busy}
-                label={tr('Send reset link')}
-                busyLabel={tr('Sending...')}
-              />
+              <BusyButton {...mainButton} type="submit" busy={busy} busyLabel={tr('Sending...')}>
+                {tr('Send reset link')}
+              </BusyButton>
             </>
           )}
-          <Button
+          <BusyButton
             sx={{ alignSelf: 'center' }}
-            disabled={busy}
+            busy={busy}
             onClick={() => navigate('/login', { replace: true })}
           >
             {tr('Back to login')}
-          </Button>
+          </BusyButton>
         </Stack>
       </AuthFormCard>
     </AuthScaffold>

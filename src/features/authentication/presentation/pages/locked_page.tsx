@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -11,7 +10,8 @@ import { authSnapshotProvider } from '../../providers/auth_providers';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { sessionControllerProvider } from '../controllers/session_controller';
 import { AuthFormCard, PasswordField } from '../widgets/auth_form';
-import { BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { BusyButton } from '../../../../core/presentation/busy_button';
+import { mainButton, useSubmitAction } from '../widgets/auth_scaffold';
 import { usePageHeading } from '../../../../core/presentation/page_heading';
 
 /** "/locked": the idle user enters the password again, or logs out. */
@@ -64,10 +64,12 @@ export function LockedPage() {
             value={password}
             onChange={setPassword}
           />
-          <BusyButton type="submit" busy={busy} label={tr('Unlock')} />
-          <Button disabled={busy} onClick={() => void runAction(() => auth.logout())}>
+          <BusyButton {...mainButton} type="submit" busy={busy} spinner>
+            {tr('Unlock')}
+          </BusyButton>
+          <BusyButton busy={busy} onClick={() => void runAction(() => auth.logout())}>
             {tr('Log out')}
-          </Button>
+          </BusyButton>
         </Stack>
       </AuthFormCard>
     </Box>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { BrandLogo } from '../../../../app/brand_logo';
 import { useTr } from '../../../../l10n/app_strings';
@@ -11,7 +10,8 @@ import { signUpAvailableProvider } from '../../providers/auth_providers';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { loginFooterProvider } from '../controllers/login_footer_controller';
 import { AuthFormCard, EmailField, PasswordField } from '../widgets/auth_form';
-import { AuthScaffold, BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { BusyButton } from '../../../../core/presentation/busy_button';
+import { AuthScaffold, mainButton, useSubmitAction } from '../widgets/auth_scaffold';
 import { SiteLegalLinks } from '../widgets/legal_links';
 
 /** "/login": e-mail and password; the router moves a signed-in user on. */
@@ -47,20 +47,22 @@ export function LoginPage() {
               onChange={setPassword}
             />
             <Box sx={{ pt: 1 }}>
-              <BusyButton type="submit" busy={busy} label={tr('Login')} />
+              <BusyButton {...mainButton} type="submit" busy={busy} spinner>
+                {tr('Login')}
+              </BusyButton>
             </Box>
             <Stack spacing={0.5} sx={{ alignItems: 'center' }}>
               {signUpAvailable && (
-                <Button disabled={busy} onClick={() => navigate('/signup', { replace: true })}>
+                <BusyButton busy={busy} onClick={() => navigate('/signup', { replace: true })}>
                   {tr('Create an account')}
-                </Button>
+                </BusyButton>
               )}
-              <Button
-                disabled={busy}
+              <BusyButton
+                busy={busy}
                 onClick={() => navigate('/forgot-password', { replace: true })}
               >
                 {tr('Forgot password?')}
-              </Button>
+              </BusyButton>
             </Stack>
           </Stack>
         </AuthFormCard>

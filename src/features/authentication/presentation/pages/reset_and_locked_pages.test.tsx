@@ -137,11 +137,11 @@ describe('LockedPage', () => {
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect((screen.getByLabelText('Contraseña') as HTMLInputElement).value).toBe('wrong');
     expect(
-      (screen.getByRole('button', { name: 'Desbloquear' }) as HTMLButtonElement).disabled,
-    ).toBe(false);
+      screen.getByRole('button', { name: 'Desbloquear' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     expect(
-      (screen.getByRole('button', { name: 'Cerrar sesión' }) as HTMLButtonElement).disabled,
-    ).toBe(false);
+      screen.getByRole('button', { name: 'Cerrar sesión' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     expect(store.get(sessionLockedProvider)).toBe(true);
   });
 

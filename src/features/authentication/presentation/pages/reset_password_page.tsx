@@ -14,7 +14,8 @@ import { useTr } from '../../../../l10n/app_strings';
 import { authSnapshotProvider } from '../../providers/auth_providers';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { AuthFormCard, PasswordField } from '../widgets/auth_form';
-import { AuthScaffold, BusyButton, useIsMounted, useSubmitAction } from '../widgets/auth_scaffold';
+import { BusyButton } from '../../../../core/presentation/busy_button';
+import { AuthScaffold, mainButton, useIsMounted, useSubmitAction } from '../widgets/auth_scaffold';
 
 export interface ResetPasswordPageProps {
   /** The link's "token_hash", or null when the address has none. */
@@ -124,12 +125,9 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
             onChange={setConfirmation}
           />
           <Box sx={{ pt: 1.5 }}>
-            <BusyButton
-              type="submit"
-              busy={saving}
-              label={tr('Set new password')}
-              busyLabel={tr('Saving...')}
-            />
+            <BusyButton {...mainButton} type="submit" busy={saving} busyLabel={tr('Saving...')}>
+              {tr('Set new password')}
+            </BusyButton>
           </Box>
         </Stack>
       </AuthFormCard>

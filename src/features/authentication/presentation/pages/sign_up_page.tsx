@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useTr } from '../../../../l10n/app_strings';
 import { authControllerProvider } from '../controllers/auth_controller';
 import { AuthFormCard, EmailField, PasswordField } from '../widgets/auth_form';
-import { AuthScaffold, BusyButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { BusyButton } from '../../../../core/presentation/busy_button';
+import { AuthScaffold, mainButton, useSubmitAction } from '../widgets/auth_scaffold';
 
 /** "/signup", offered only when self sign-up is available. */
 export function SignUpPage() {
@@ -51,10 +51,12 @@ export function SignUpPage() {
             onChange={setPassword}
           />
           <Stack spacing={1} sx={{ pt: 1, alignItems: 'center' }}>
-            <BusyButton type="submit" busy={busy} label={tr('Create account')} />
-            <Button disabled={busy} onClick={() => navigate('/login', { replace: true })}>
+            <BusyButton {...mainButton} type="submit" busy={busy} spinner>
+              {tr('Create account')}
+            </BusyButton>
+            <BusyButton busy={busy} onClick={() => navigate('/login', { replace: true })}>
               {tr('I already have an account')}
-            </Button>
+            </BusyButton>
           </Stack>
         </Stack>
       </AuthFormCard>

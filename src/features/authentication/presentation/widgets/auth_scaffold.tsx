@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button, { type ButtonProps } from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
@@ -54,30 +52,16 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
   );
 }
 
-export interface BusyButtonProps extends Omit<ButtonProps, 'children'> {
-  readonly busy: boolean;
-  /** Already translated; also the button's accessible name while the spinner shows. */
-  readonly label: string;
-  /** Shown instead of the spinner while busy, when given. */
-  readonly busyLabel?: string;
-}
-
-/** The page's full-width main button: a spinner (or a working label) and disabled while busy. */
-export function BusyButton({ busy, label, busyLabel, disabled, ...rest }: BusyButtonProps) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      size="large"
-      disabled={busy || disabled}
-      aria-label={busy && !busyLabel ? label : undefined}
-      sx={{ minHeight: 48 }}
-      {...rest}
-    >
-      {busy ? (busyLabel ?? <CircularProgress size={22} color="inherit" aria-hidden />) : label}
-    </Button>
-  );
-}
+/**
+ * The look of a page's main button, a `BusyButton` with a spinner or a working label while
+ * its action runs: full width, large and filled.
+ */
+export const mainButton = {
+  variant: 'contained',
+  fullWidth: true,
+  size: 'large',
+  sx: { minHeight: 48 },
+} as const;
 
 /** Whether the calling screen is still shown; results that arrive later are dropped. */
 export function useIsMounted(): () => boolean {

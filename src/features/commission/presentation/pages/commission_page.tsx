@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { focusSection } from '../../../../core/presentation/focus_keeper';
 import { PageFrame } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
@@ -180,7 +181,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
 
   return (
     <PullToRefresh onRefresh={() => run(refresh)}>
-      <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto' }}>
+      <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto' }} {...focusSection}>
         <MonthSelector
           period={period}
           onPrevious={() => movePeriod('previous')}
@@ -213,16 +214,16 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
         )}
         {isManager && earnerId !== null && owed > 0 && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
+            <BusyButton
               variant="contained"
               startIcon={
                 busy ? <CircularProgress size={18} color="inherit" /> : <PaymentsOutlinedIcon />
               }
-              disabled={busy}
+              busy={busy}
               onClick={startPayout}
             >
               {tr('Pay out')}
-            </Button>
+            </BusyButton>
           </Box>
         )}
         <Box>

@@ -1,6 +1,5 @@
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '../../../../core/providers/provider_utils';
 import { formatMoney } from '../../../../core/money/money';
+import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { useTr } from '../../../../l10n/app_strings';
 import { PaymentMethod } from '../../../payments/domain/entities/payment_method';
@@ -65,14 +65,14 @@ export function CommissionPayoutsList({
                   {undo && (
                     <Tooltip title={tr('Reverse payout')}>
                       <span>
-                        <IconButton
+                        <BusyIconButton
                           edge="end"
                           aria-label={tr('Reverse payout')}
-                          disabled={busy}
+                          busy={busy}
                           onClick={() => onReverse(p)}
                         >
                           <UndoIcon />
-                        </IconButton>
+                        </BusyIconButton>
                       </span>
                     </Tooltip>
                   )}

@@ -1,10 +1,10 @@
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useTr } from '../../../../l10n/app_strings';
 import { rateDisplayText } from '../../domain/commission_rate_text';
 import { CommissionOrigin } from '../../domain/entities/commission_rate';
@@ -29,9 +29,9 @@ export function CommissionRatesCard({ rates, onEdit, busy }: CommissionRatesCard
               {tr('Commission rates')}
             </Typography>
             {onEdit && (
-              <Button startIcon={<EditOutlinedIcon />} onClick={onEdit} disabled={busy}>
+              <BusyButton startIcon={<EditOutlinedIcon />} onClick={onEdit} busy={busy}>
                 {tr('Edit rates')}
-              </Button>
+              </BusyButton>
             )}
           </Box>
           {CommissionOrigin.values.map((origin) => (

@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
+import { focusHome } from '../../../../core/presentation/focus_keeper';
 import { useTr } from '../../../../l10n/app_strings';
 import {
   statementNet,
@@ -31,7 +32,7 @@ export type CommissionSummaryCardProps = { readonly statement: CommissionStateme
 export function CommissionSummaryCard({ statement }: CommissionSummaryCardProps) {
   const tr = useTr();
   return (
-    <Card variant="outlined">
+    <Card variant="outlined" {...focusHome}>
       <CardContent>
         <Stack spacing={1}>
           <Row label={tr('Earned')} value={formatMoney(statement.earned)} />

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
@@ -235,13 +236,13 @@ function JoinForm({ invitation }: { invitation: MyInvitation }) {
           />
         </>
       )}
-      <Button variant="contained" size="large" disabled={joining} onClick={() => void join()}>
+      <BusyButton variant="contained" size="large" busy={joining} onClick={() => void join()}>
         {joining
           ? tr('Joining...')
           : passwordSet
             ? tr('Join {organizationName}', { organizationName })
             : tr('Set password and join')}
-      </Button>
+      </BusyButton>
     </Paper>
   );
 }

@@ -53,6 +53,7 @@ import {
   activeMembersProvider,
 } from '../../providers/member_providers';
 import { memberControllerProvider } from '../controllers/member_controller';
+import { focusSection } from '../../../../core/presentation/focus_keeper';
 import { PageFrame, PageScroll } from '../../../../core/presentation/page_frame';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { Centered } from '../../../../core/presentation/list_screen';
@@ -278,10 +279,10 @@ function MembersBody({
         onLeft={onLeft}
       />
       {!isSalesperson && (
-        <>
+        <Box {...focusSection}>
           <SectionHeader title={tr('Pending invitations')} />
           <InvitationsSection />
-        </>
+        </Box>
       )}
     </Box>
   );

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
@@ -69,13 +69,13 @@ export function PendingInvitationsCard() {
                 {tr('Join as {name}', { name: tr(invitation.role) })}
               </Typography>
             </Box>
-            <Button
+            <BusyButton
               variant="contained"
-              disabled={accepting !== null}
+              busy={accepting !== null}
               onClick={() => void accept(invitation)}
             >
               {tr('Accept')}
-            </Button>
+            </BusyButton>
           </Box>
         ))}
       </CardContent>

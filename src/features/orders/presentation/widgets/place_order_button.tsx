@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -105,15 +106,15 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               {tr('Change the lines above if needed, then retry. Its payments upload after it.')}
             </Typography>
-            <Button
+            <BusyButton
               fullWidth
               variant="contained"
-              disabled={retrying}
+              busy={retrying}
               startIcon={retrying ? <CircularProgress size={18} /> : <RefreshIcon />}
               onClick={() => void retry()}
             >
               {tr('Retry order')}
-            </Button>
+            </BusyButton>
           </Stack>
         </CardContent>
       </Card>
@@ -159,15 +160,16 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
 
   return (
     <>
-      <Button
+      <BusyButton
         fullWidth
         variant="contained"
-        disabled={placing || unknown}
+        busy={placing}
+        disabled={unknown}
         startIcon={placing ? <CircularProgress size={18} /> : <ShoppingCartOutlinedIcon />}
         onClick={() => void place()}
       >
         {tr('Place order')}
-      </Button>
+      </BusyButton>
       {confirmDialog}
     </>
   );

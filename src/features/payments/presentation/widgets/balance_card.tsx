@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
+import { focusHome } from '../../../../core/presentation/focus_keeper';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrderBalance } from '../../domain/entities/order_balance';
 
@@ -45,7 +46,7 @@ export function BalanceCard({ balance }: BalanceCardProps) {
   else if (balance.owed === 0) last = { label: tr('Owed'), amount: tr('Paid in full') };
   else last = { label: tr('Owed'), amount: formatMoney(balance.owed) };
   return (
-    <Card variant="outlined" sx={{ mx: 2, my: 1.5 }} data-testid="balance-card">
+    <Card variant="outlined" sx={{ mx: 2, my: 1.5 }} data-testid="balance-card" {...focusHome}>
       <CardContent>
         <Stack spacing={1}>
           <Row label={tr('Order total')} amount={formatMoney(balance.total)} />

@@ -1,6 +1,7 @@
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -9,6 +10,7 @@ import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
 import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
+import { focusSection } from '../../../../core/presentation/focus_keeper';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { EstimateNote } from '../../../../core/presentation/unsent_tag';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
@@ -131,8 +133,9 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
       <CircularProgress size={18} color="inherit" />
     ) : null;
 
+  // A button gone with its action (nothing left owed) leaves the focus on the balance.
   return (
-    <>
+    <Box {...focusSection}>
       {balance && <BalanceCard balance={balance} />}
       {balance && balance.includesUnsent && !order.isUnsent && (
         <EstimateNote message="Includes payments that have not uploaded yet. The server checks them when they do." />
@@ -181,6 +184,6 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
       {returnDialog.shown && (
         <RegisterReturnDialog lines={returnable} onClose={returnDialog.shown.onClose} />
       )}
-    </>
+    </Box>
   );
 }

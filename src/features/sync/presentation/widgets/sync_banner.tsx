@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { LazyDialog as Dialog, MountOnOpen } from '../../../../core/presentation/lazy_overlays';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import '../../../../core/presentation/theme_roles';
@@ -91,23 +92,23 @@ export function SyncBanner() {
 
   const retryAndDiscard = (
     <>
-      <Button
+      <BusyButton
         size="small"
         variant="contained"
-        disabled={busy}
+        busy={busy}
         onClick={() => void act(() => controller.retryFailed())}
       >
         {tr('Retry')}
-      </Button>
-      <Button
+      </BusyButton>
+      <BusyButton
         size="small"
         variant="outlined"
         color="error"
-        disabled={busy}
+        busy={busy}
         onClick={() => setConfirming(true)}
       >
         {tr('Discard')}
-      </Button>
+      </BusyButton>
     </>
   );
 
@@ -121,14 +122,14 @@ export function SyncBanner() {
             icon={<CloudUploadOutlined sx={{ color: 'm3.primary' }} />}
             text={tr('{a0} waiting to upload', { a0: countText(tr, counts.pendingCount) })}
           >
-            <Button
+            <BusyButton
               size="small"
               variant="text"
-              disabled={busy}
+              busy={busy}
               onClick={() => void act(() => controller.uploadNow())}
             >
               {tr('Upload now')}
-            </Button>
+            </BusyButton>
           </BannerRow>
         ) : null}
         {counts.failedCount > 0 ? (
