@@ -22,6 +22,19 @@ async function keptOpen(dialog: Locator, fields: Record<string, string>): Promis
   }
 }
 
+/** Taps into the field and types at its end, key by key. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.press('End');
+  await field.page().keyboard.type(text);
+}
+
+/** Empties the focused field from the keyboard. */
+async function clearFocused(page: Page): Promise<void> {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+}
+
 const paper = 'Papel Higiénico 12 rollos';
 
 /** Adds one line of toilet paper to the quote page's quote, with a discount. */
@@ -126,6 +139,129 @@ describe('a refused save keeps its dialog open', () => {
     expect(text).toMatch(/2 × ₡[\d.]+ · 5% off\u200b?Up to 2/);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(320);
+    await context.close();
+  });
+});
+
+describe('Enter in a field saves its form', () => {
+  it('adds a product, keeping the form as typed when the first Enter is refused', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Products');
+    await page.getByRole('button', { name: 'Add product' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add product' });
+    await typeInto(dialog.getByLabel('Sku', { exact: true }), 'MIEL-500');
+    await typeInto(dialog.getByLabel('Name', { exact: true }), 'Miel de abeja 500 g');
+    await dialog.getByRole('button', { name: 'National' }).click();
+    await typeInto(dialog.getByLabel('Cost', { exact: true }), '1800');
+    await page.keyboard.press('Enter');
+    await page.getByText('Base sale price is required.').waitFor();
+    await keptOpen(dialog, { Sku: 'MIEL-500', Name: 'Miel de abeja 500 g', Cost: '1800' });
+    expect(
+      await dialog.getByRole('button', { name: 'National' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await screenshot(page, 'dialogs-product-refused');
+
+    await typeInto(dialog.getByLabel('Base sale price', { exact: true }), '2500');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByPlaceholder('Search').fill('MIEL-500');
+    const facts = page.getByTestId('product-MIEL-500').getByTestId('product-facts');
+    await expect.poll(() => facts.textContent()).toContain('Name: Miel de abeja 500 g');
+    expect(await facts.textContent()).toContain('Base: ₡2.500 · Cost: ₡1.800');
+    await context.close();
+  });
+
+  it('edits a product, keeping a SKU another product has until it is changed', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Products');
+    await page.getByTestId('product-ARR-2K').getByText('ARR-2K', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Edit product' });
+    await dialog.getByLabel('Sku', { exact: true }).click();
+    await clearFocused(page);
+    await page.keyboard.type('CAF-500');
+    await typeInto(dialog.getByLabel('Category', { exact: true }), ' y cereales');
+    await page.keyboard.press('Enter');
+    await page.getByText('That conflicts with existing data.').waitFor();
+    await keptOpen(dialog, { Sku: 'CAF-500', Category: 'Granos y cereales' });
+
+    await dialog.getByLabel('Sku', { exact: true }).click();
+    await clearFocused(page);
+    await page.keyboard.type('ARR-2K-B');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    const facts = page.getByTestId('product-ARR-2K-B').getByTestId('product-facts');
+    await expect.poll(() => facts.textContent()).toContain('Category: Granos y cereales');
+    await context.close();
+  });
+
+  it('adds a customer once the route the refusal asked for is chosen', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Customers');
+    await page.getByText('Pulpería La Esperanza').waitFor();
+    await page.getByRole('button', { name: 'Add customer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add customer' });
+    await typeInto(dialog.getByLabel('Name', { exact: true }), 'Abastecedor El Trébol');
+    await typeInto(dialog.getByLabel('Phone', { exact: true }), '2758 1100');
+    await page.keyboard.press('Enter');
+    await page.getByText('Route is required.').waitFor();
+    await keptOpen(dialog, { Name: 'Abastecedor El Trébol', Phone: '2758 1100' });
+    await screenshot(page, 'dialogs-customer-refused');
+
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Ruta Caribe' }).click();
+    await dialog.getByLabel('Phone', { exact: true }).click();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    const tile = page.getByRole('listitem').filter({ hasText: 'Abastecedor El Trébol' });
+    await expect.poll(() => tile.textContent()).toContain('Route: Ruta Caribe · Phone: 2758 1100');
+    await context.close();
+  });
+
+  it('keeps a route whose name was emptied, then saves the new name', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Routes');
+    await page.getByText('Ruta Norte').click();
+    const dialog = page.getByRole('dialog', { name: 'Edit sales route' });
+    await typeInto(dialog.getByLabel('Notes', { exact: true }), 'Lunes y jueves');
+    await dialog.getByLabel('Name', { exact: true }).click();
+    await clearFocused(page);
+    await page.keyboard.press('Enter');
+    await page.getByText('Name is required.').waitFor();
+    await keptOpen(dialog, { Name: '', Notes: 'Lunes y jueves' });
+
+    await page.keyboard.type('Ruta Norte Alta');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    const tile = page.getByRole('listitem').filter({ hasText: 'Ruta Norte Alta' });
+    await expect.poll(() => tile.textContent()).toContain('Notes: Lunes y jueves');
+    await context.close();
+  });
+
+  it('saves the business details from a field', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.getByRole('button', { name: 'Business details', exact: true }).click();
+    const name = page.getByLabel('Business name', { exact: true });
+    await name.click();
+    await clearFocused(page);
+    await page.keyboard.press('Enter');
+    await page.getByText('The business name is required.').waitFor();
+    expect(await name.inputValue()).toBe('');
+
+    await page.keyboard.type('Distribuidora El Roble');
+    await page.keyboard.press('Enter');
+    await page.getByText('Business details saved.').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Distribuidora El Roble' }).waitFor();
     await context.close();
   });
 });

@@ -18,6 +18,7 @@ import {
   activeMembershipProvider,
   myMembershipsProvider,
   organizationRemoteDatasourceProvider,
+  organizationScopeKeyProvider,
   selectedOrganizationIdProvider,
 } from './organization_providers';
 
@@ -128,6 +129,78 @@ describe('active membership', () => {
     await expect(store.get(activeMembershipProvider)).rejects.toBeInstanceOf(
       PermissionDeniedFailure,
     );
+  });
+});
+
+describe('organization scope key', () => {
+  type Harness = ReturnType<typeof signedInStore>;
+  const reload = (h: Harness, list: OrganizationMembership[]) => {
+    h.orgs.result = list;
+    invalidate(h.store, myMembershipsProvider);
+  };
+  const renamedA = membership('org-a', 'A renamed');
+  const c = membership('org-c', 'C');
+
+  // Each step, then whether the key is the one before or one never seen in this store.
+  const steps: [string, (h: Harness) => void | Promise<void>, 'same' | 'new'][] = [
+    ['the memberships reload, A renamed', (h) => reload(h, [renamedA, b]), 'same'],
+    ['another organization joins the list', (h) => reload(h, [renamedA, b, c]), 'same'],
+    ['B chosen', (h) => h.store.set(selectedOrganizationIdProvider, 'org-b'), 'new'],
+    ['A chosen again', (h) => h.store.set(selectedOrganizationIdProvider, 'org-a'), 'new'],
+    ['A chosen once more', (h) => h.store.set(selectedOrganizationIdProvider, 'org-a'), 'same'],
+    ['A left: B is active', (h) => reload(h, [b, c]), 'new'],
+    ['A joined again: the choice resolves to it', (h) => reload(h, [a, b, c]), 'new'],
+    ['every organization left', (h) => reload(h, []), 'new'],
+    ['C joined', (h) => reload(h, [c]), 'new'],
+    [
+      'signed out',
+      async (h) => {
+        h.auth.setUser(null);
+        await flush();
+      },
+      'new',
+    ],
+    [
+      'signed in again',
+      async (h) => {
+        h.auth.setUser(ana);
+        await flush();
+      },
+      'new',
+    ],
+  ];
+
+  it('changes with every change of user or resolved organization, A → B → A included, and only then', async () => {
+    const h = signedInStore();
+    const keyNow = async () => {
+      await h.store.get(activeMembershipProvider);
+      return h.store.get(organizationScopeKeyProvider);
+    };
+    let key = await keyNow();
+    const seen = new Set([key]);
+    for (const [step, act, expected] of steps) {
+      await act(h);
+      const next = await keyNow();
+      if (expected === 'same') expect(next, step).toBe(key);
+      else expect(seen.has(next), step).toBe(false);
+      seen.add(next);
+      key = next;
+    }
+  });
+
+  it('follows a change while it is watched, as the screens watch it', async () => {
+    const h = signedInStore();
+    const keys: string[] = [];
+    h.store.sub(organizationScopeKeyProvider, () =>
+      keys.push(h.store.get(organizationScopeKeyProvider)),
+    );
+    await h.store.get(activeMembershipProvider);
+    const before = h.store.get(organizationScopeKeyProvider);
+    reload(h, [b]);
+    await h.store.get(activeMembershipProvider);
+    await flush();
+    expect(h.store.get(organizationScopeKeyProvider)).not.toBe(before);
+    expect(keys.at(-1)).toBe(h.store.get(organizationScopeKeyProvider));
   });
 });
 

@@ -1,4 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { watchDatabase } from '../../../core/database/database_providers';
 import { invalidatableAtom } from '../../../core/providers/provider_utils';
 import {
@@ -101,24 +102,105 @@ export const selectedOrganizationIdProvider: WritableAtom<string | null, [string
     },
   );
 
+/** The explicit choice of the sign-in `epoch`; 0 before the first. */
+function choiceOf(get: Getter, epoch: number): number {
+  const selection = get(selectionInEpoch);
+  return selection !== null && selection.epoch === epoch ? selection.serial : 0;
+}
+
 /**
- * Names the current sign-in and organization choice; it changes whenever the signed-in user or
- * the selected organization changes and never repeats, so state that starts over on such a
- * change (a search, a filter, a chosen customer) is kept per key and is not found again when
- * the user comes back to an organization.
+ * The organization a sign-in and choice resolved to. `change` is 0 for the first one resolved
+ * under the choice and a new serial each time the memberships resolve to another organization
+ * under the same choice (the active one was left, the list changed).
+ */
+interface ResolvedScope {
+  readonly epoch: number;
+  readonly choice: number;
+  readonly organizationId: string | null;
+  readonly change: number;
+}
+
+interface Resolution {
+  readonly membership: OrganizationMembership | null;
+  /** Why the memberships could not be read; the scope then stays the one before. */
+  readonly failure?: { readonly error: unknown };
+}
+
+// What the resolutions of one store share: the scope last resolved, and which read resolved it.
+interface ScopeMemory {
+  last: ResolvedScope | null;
+  reads: number;
+  lastRead: number;
+}
+const memories = new WeakMap<Promise<Resolution>, ScopeMemory>();
+
+// Each resolution compares itself with the last one resolved before it (found through the atom's
+// own previous value). Everything that shows the active organization reads it, so no change of
+// it goes unnoticed.
+const resolution: Atom<Promise<Resolution>> = atom((get): Promise<Resolution> => {
+  let before: Promise<Resolution> | undefined;
+  try {
+    before = get(resolution);
+  } catch {
+    // The first read has nothing before it.
+  }
+  const memory = (before && memories.get(before)) ?? { last: null, reads: 0, lastRead: 0 };
+  const read = ++memory.reads;
+  const epoch = get(signInEpochProvider);
+  const choice = choiceOf(get, epoch);
+  const selected = get(selectedOrganizationIdProvider);
+  const loading = get(myMembershipsProvider);
+  const result = (async (): Promise<Resolution> => {
+    let memberships: OrganizationMembership[];
+    try {
+      memberships = await loading;
+    } catch (error) {
+      return { membership: null, failure: { error } };
+    }
+    const membership = resolveActiveMembership(memberships, selected);
+    // A read overtaken by a later one that already resolved is not shown; it changes nothing.
+    if (read < memory.lastRead) return { membership };
+    memory.lastRead = read;
+    const organizationId = membership?.organization.id ?? null;
+    const previous = memory.last;
+    const sameChoice = previous !== null && previous.epoch === epoch && previous.choice === choice;
+    if (!sameChoice || previous.organizationId !== organizationId) {
+      memory.last = { epoch, choice, organizationId, change: sameChoice ? ++lastSerial : 0 };
+    }
+    return { membership };
+  })();
+  memories.set(result, memory);
+  return result;
+});
+
+// Changes when a resolution settles, so the key is read again then.
+const settled = unwrap(resolution, () => null);
+
+/**
+ * Names the current sign-in and resolved organization; it changes whenever the signed-in user
+ * or the active organization changes (a choice, or leaving the active one) and never repeats, so
+ * state that starts over on such a change (a search, a filter, a chosen customer) is kept per
+ * key and is not found again when the user comes back to an organization.
  */
 export const organizationScopeKeyProvider: Atom<string> = atom((get) => {
   const epoch = get(signInEpochProvider);
-  const selection = get(selectionInEpoch);
-  const serial = selection !== null && selection.epoch === epoch ? selection.serial : 0;
-  return `${epoch}|${serial}`;
+  const choice = choiceOf(get, epoch);
+  get(settled);
+  // The scope last resolved, read from the resolutions' memory: a screen that comes back finds
+  // the latest one at once, before `settled` has seen it.
+  const scope = memories.get(get(resolution))?.last ?? null;
+  // A choice changes the key at once; what it resolves to changes it only when the memberships
+  // later resolve to another organization under the same choice.
+  const change =
+    scope !== null && scope.epoch === epoch && scope.choice === choice ? scope.change : 0;
+  return `${epoch}|${choice}|${change}`;
 });
 
 /** The selected organization's membership, else the first, else null. */
 export const activeMembershipProvider: Atom<Promise<OrganizationMembership | null>> = atom(
   async (get) => {
-    const selected = get(selectedOrganizationIdProvider);
-    const memberships = await get(myMembershipsProvider);
-    return resolveActiveMembership(memberships, selected);
+    const { membership, failure } = await get(resolution);
+    if (failure) throw failure.error;
+    return membership;
   },
 );

@@ -280,6 +280,20 @@ describe('commission providers', () => {
     expect([...new Set(server.calls)].sort()).toEqual(['entries', 'orders', 'payouts', 'rates']);
   });
 
+  it('start the month and the salesperson over after leaving the active organization', async () => {
+    const memberships = [testMembership('owner'), testMembership('owner', 'org-2')];
+    const { store } = graph(memberships);
+    await settle();
+    store.set(commissionPeriodProvider, 'previous');
+    store.set(commissionEarnerFilterProvider, 'tomas');
+    // Left: the memberships reload without it and the next one is active.
+    memberships.splice(0, 1);
+    invalidate(store, myMembershipsProvider);
+    await settle();
+    expect(store.get(commissionPeriodProvider).equals(now)).toBe(true);
+    expect(store.get(commissionEarnerFilterProvider)).toBeNull();
+  });
+
   it('start the month and the salesperson over when the organization changes', async () => {
     const { store } = graph();
     await settle();

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { useStore } from 'jotai';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { AddFab } from '../../../../core/presentation/list_screen';
-import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { SalesRoute } from '../../../sales_routes/domain/entities/sales_route';
@@ -15,40 +15,34 @@ export function AddCustomerButton({ membership }: { membership: OrganizationMemb
   const store = useStore();
   const run = useRunAction();
   const mounted = useMountedRef();
-  const [routes, setRoutes] = useState<SalesRoute[] | null>(null);
+  // Opened with the routes it offers.
+  const dialog = useDialogRequest<CustomerInput, SalesRoute[]>();
 
   const routesToOffer = useRoutesToOffer(membership.role);
 
+  // A refused save keeps the dialog open with what was typed.
   const open = async () => {
     const offered = await routesToOffer(null);
-    if (offered && mounted.current) setRoutes(offered);
-  };
-
-  // A refused save keeps the dialog open with what was typed.
-  const close = async (input: CustomerInput | null): Promise<boolean> => {
-    if (!input || !mounted.current) {
-      setRoutes(null);
-      return true;
-    }
-    const saved = await runDialogSave(run, () =>
-      store
-        .get(customerControllerProvider)
-        .create({ ...input, organizationId: membership.organization.id }),
+    if (!offered || !mounted.current) return;
+    await dialog.ask(offered, (input) =>
+      run(() =>
+        store
+          .get(customerControllerProvider)
+          .create({ ...input, organizationId: membership.organization.id }),
+      ),
     );
-    if (saved && mounted.current) setRoutes(null);
-    return saved;
   };
 
   return (
     <>
       <AddFab label={tr('Add customer')} onClick={() => void open()} />
-      {routes && (
+      {dialog.shown && (
         <CustomerDialog
           title={tr('Add customer')}
           customer={null}
-          routes={routes}
+          routes={dialog.shown.props}
           routeLocked={false}
-          onClose={close}
+          onClose={dialog.shown.onClose}
         />
       )}
     </>

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import { useStore } from 'jotai';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
-import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -90,32 +91,24 @@ const CustomerTile = memo(function CustomerTile({
   const store = useStore();
   const run = useRunAction();
   const mounted = useMountedRef();
-  const [offered, setOffered] = useState<SalesRoute[] | null>(null);
+  // Opened with the routes it offers.
+  const dialog = useDialogRequest<CustomerInput, SalesRoute[]>();
   const isSalesperson = membership.role === 'member';
 
   const routesToOffer = useRoutesToOffer(membership.role);
 
+  // A refused save keeps the dialog open with what was typed.
   const edit = async () => {
     const routes = await routesToOffer(customer);
-    if (routes && mounted.current) setOffered(routes);
-  };
-
-  // A refused save keeps the dialog open with what was typed.
-  const close = async (input: CustomerInput | null): Promise<boolean> => {
-    if (!input || !mounted.current) {
-      setOffered(null);
-      return true;
-    }
-    const changed: Customer = {
-      id: customer.id,
-      organizationId: customer.organizationId,
-      ...input,
-    };
-    const saved = await runDialogSave(run, () =>
-      store.get(customerControllerProvider).update(changed),
-    );
-    if (saved && mounted.current) setOffered(null);
-    return saved;
+    if (!routes || !mounted.current) return;
+    await dialog.ask(routes, (input) => {
+      const changed: Customer = {
+        id: customer.id,
+        organizationId: customer.organizationId,
+        ...input,
+      };
+      return run(() => store.get(customerControllerProvider).update(changed));
+    });
   };
 
   // The promise lets the list ignore a second tap until this one is done.
@@ -144,13 +137,13 @@ const CustomerTile = memo(function CustomerTile({
       onClick={() => void edit()}
       onDelete={isSalesperson ? undefined : remove}
     >
-      {offered && (
+      {dialog.shown && (
         <CustomerDialog
           title={tr('Edit customer')}
           customer={customer}
-          routes={offered}
+          routes={dialog.shown.props}
           routeLocked={isSalesperson}
-          onClose={close}
+          onClose={dialog.shown.onClose}
         />
       )}
     </ListTile>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -52,90 +52,96 @@ function BusinessDetailsForm({ membership }: { membership: OrganizationMembershi
   const canEdit = membership.role !== 'member';
   const disabled = !canEdit;
 
-  const save = () =>
-    void run(
-      () =>
-        store
-          .get(businessDetailsControllerProvider)
-          .save(address, email, name, membership.organization.id, phone, taxId),
-      { successMessage: 'Business details saved.' },
-    );
+  // Set at once, so Enter held down or pressed again before the answer saves only once.
+  const saving = useRef(false);
+
+  // A form, so Enter in a field saves as the Save button does.
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!canEdit || saving.current) return;
+    saving.current = true;
+    try {
+      await run(
+        () =>
+          store
+            .get(businessDetailsControllerProvider)
+            .save(address, email, name, membership.organization.id, phone, taxId),
+        { successMessage: 'Business details saved.' },
+      );
+    } finally {
+      saving.current = false;
+    }
+  };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        width: '100%',
-        maxWidth: 640,
-        mx: 'auto',
-        px: 2,
-        pt: 1,
-        pb: 4,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-        {tr(
-          'These are printed at the top of the quotes and order documents your customers receive.',
-        )}
-      </Typography>
-      <TextField
-        label={tr('Business name')}
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        disabled={disabled}
-        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-        fullWidth
-      />
-      <TextField
-        label={tr('Tax ID')}
-        value={taxId}
-        onChange={(e) => setTaxId(e.target.value)}
-        disabled={disabled}
-        fullWidth
-      />
-      <TextField
-        label={tr('Phone')}
-        type="tel"
-        value={phone}
-        onChange={(e) => setPhone(e.target.value)}
-        disabled={disabled}
-        slotProps={{ htmlInput: { inputMode: 'tel' } }}
-        fullWidth
-      />
-      <TextField
-        label={tr('Email')}
-        type="email"
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        disabled={disabled}
-        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-        fullWidth
-      />
-      <TextField
-        label={tr('Address')}
-        value={address}
-        onChange={(e) => setAddress(e.target.value)}
-        disabled={disabled}
-        multiline
-        minRows={2}
-        maxRows={4}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-        fullWidth
-      />
-      {canEdit ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button variant="contained" size="large" onClick={save}>
-            {tr('Save')}
-          </Button>
-        </Box>
-      ) : (
+    <Box component="main" sx={{ width: '100%', maxWidth: 640, mx: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => void save(e)}
+        sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-          {tr('Only owners and admins can change these.')}
+          {tr(
+            'These are printed at the top of the quotes and order documents your customers receive.',
+          )}
         </Typography>
-      )}
+        <TextField
+          label={tr('Business name')}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          disabled={disabled}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          fullWidth
+        />
+        <TextField
+          label={tr('Tax ID')}
+          value={taxId}
+          onChange={(e) => setTaxId(e.target.value)}
+          disabled={disabled}
+          fullWidth
+        />
+        <TextField
+          label={tr('Phone')}
+          type="tel"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+          disabled={disabled}
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          fullWidth
+        />
+        <TextField
+          label={tr('Email')}
+          type="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          disabled={disabled}
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          fullWidth
+        />
+        <TextField
+          label={tr('Address')}
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+          disabled={disabled}
+          multiline
+          minRows={2}
+          maxRows={4}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          fullWidth
+        />
+        {canEdit ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button variant="contained" size="large" type="submit">
+              {tr('Save')}
+            </Button>
+          </Box>
+        ) : (
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {tr('Only owners and admins can change these.')}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }

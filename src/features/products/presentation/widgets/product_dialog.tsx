@@ -6,10 +6,6 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -24,7 +20,11 @@ import {
   moneyChangeHandler,
   moneyInputProps,
 } from '../../../../core/presentation/money_input_formatter';
-import type { DialogOutcome } from '../../../../core/presentation/form_dialog';
+import {
+  FormDialog,
+  useDialogSave,
+  type DialogOutcome,
+} from '../../../../core/presentation/form_dialog';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -55,13 +55,8 @@ export interface ProductDialogProps {
   /** Address of the current picture; null when there is none or the addresses are not loaded. */
   readonly pictureUrl: string | null;
   readonly pickPhoto: (source: PhotoSource) => Promise<PickedPhoto | null>;
-  /**
-   * Called with the input on Save and null on Cancel or dismissal. A save that resolves false
-   * keeps the dialog open with what was typed; anything else closes it.
-   */
+  /** Null on Cancel or dismissal; a save that resolves false keeps the dialog open. */
   readonly onResult: (input: ProductInput | null) => DialogOutcome;
-  /** Called when the closing animation has ended, so the owner can drop the dialog. */
-  readonly onExited?: () => void;
 }
 
 // Digits, with a leading minus kept so a stored negative level stays editable.
@@ -110,12 +105,10 @@ export function ProductDialog({
   pictureUrl,
   pickPhoto,
   onResult,
-  onExited,
 }: ProductDialogProps) {
   const tr = useTr();
   const mounted = useMountedRef();
   const run = useRunAction();
-  const [open, setOpen] = useState(true);
   const [sku, setSku] = useState(product?.sku ?? '');
   const [name, setName] = useState(product?.name ?? '');
   const [category, setCategory] = useState(product?.category ?? '');
@@ -130,26 +123,7 @@ export function ProductDialog({
   const [active, setActive] = useState(product?.active ?? false);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [removePicture, setRemovePicture] = useState(false);
-  const [saving, setSaving] = useState(false);
-
-  const finish = async (input: ProductInput | null) => {
-    if (!open || saving) return;
-    const outcome = onResult(input);
-    if (!outcome) {
-      setOpen(false);
-      return;
-    }
-    setSaving(true);
-    let close = true;
-    try {
-      close = await outcome;
-    } finally {
-      if (mounted.current) {
-        setSaving(false);
-        if (close) setOpen(false);
-      }
-    }
-  };
+  const { saving, save: submit } = useDialogSave(onResult);
 
   // A file that is not a picture is told in a snack bar; the picture stays as it was.
   const pick = (source: PhotoSource) =>
@@ -166,7 +140,7 @@ export function ProductDialog({
   };
 
   const save = () =>
-    void finish({
+    void submit({
       sku,
       name,
       category,
@@ -184,170 +158,148 @@ export function ProductDialog({
   const showsCurrent = photo === null && pictureUrl !== null && !removePicture;
 
   return (
-    <Dialog
-      open={open}
-      onClose={saving ? undefined : () => void finish(null)}
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-      slotProps={{ transition: { onExited } }}
+    <FormDialog
+      title={title}
+      dividers
+      onCancel={() => onResult(null)}
+      onSave={save}
+      saving={saving}
     >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label={tr('Sku')}
-            value={sku}
-            onChange={(e) => setSku(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Name')}
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Category')}
-            value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <TextField
-            label={tr('Description')}
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            multiline
-            minRows={2}
-            maxRows={5}
-            slotProps={{ htmlInput: sentences }}
-          />
-          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-            <Box
-              data-testid="picture-preview"
-              sx={{
-                width: 88,
-                height: 88,
-                flexShrink: 0,
-                borderRadius: '8px',
-                overflow: 'hidden',
-                bgcolor: 'background.paper',
-                border: 1,
-                borderColor: 'divider',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              {photo ? (
-                <PickedPreview photo={photo} />
-              ) : showsCurrent ? (
-                <ProductPicture url={pictureUrl} width={88} height={88} />
-              ) : (
-                <ImageOutlined sx={{ color: 'text.secondary' }} />
-              )}
-            </Box>
-            <Stack spacing={0.5} sx={{ alignItems: 'flex-start', minWidth: 0 }}>
-              <Button
-                size="small"
-                startIcon={<PhotoCameraOutlined />}
-                onClick={() => void pick(PhotoSource.camera)}
-              >
-                {tr('Take photo')}
-              </Button>
-              <Button
-                size="small"
-                startIcon={<PhotoLibraryOutlined />}
-                onClick={() => void pick(PhotoSource.gallery)}
-              >
-                {tr('Choose photo')}
-              </Button>
-              {(photo !== null || showsCurrent) && (
-                <Button
-                  size="small"
-                  color="error"
-                  startIcon={<DeleteOutline />}
-                  onClick={dropPicture}
-                >
-                  {tr('Remove picture')}
-                </Button>
-              )}
-            </Stack>
-          </Stack>
-          <FormControlLabel
-            sx={{ mx: 0, justifyContent: 'space-between' }}
-            labelPlacement="start"
-            control={
-              <Switch
-                checked={showInCatalog}
-                onChange={(e) => setShowInCatalog(e.target.checked)}
-              />
-            }
-            label={
-              <Box>
-                <Typography variant="bodyLarge" component="div">
-                  {tr('Show in catalog')}
-                </Typography>
-                <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
-                  {tr('Listed on the public customer catalog')}
-                </Typography>
-              </Box>
-            }
-          />
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
+      <TextField
+        label={tr('Sku')}
+        value={sku}
+        onChange={(e) => setSku(e.target.value)}
+        slotProps={{ htmlInput: sentences }}
+      />
+      <TextField
+        label={tr('Name')}
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        slotProps={{ htmlInput: sentences }}
+      />
+      <TextField
+        label={tr('Category')}
+        value={category}
+        onChange={(e) => setCategory(e.target.value)}
+        slotProps={{ htmlInput: sentences }}
+      />
+      <TextField
+        label={tr('Description')}
+        value={description}
+        onChange={(e) => setDescription(e.target.value)}
+        multiline
+        minRows={2}
+        maxRows={5}
+        slotProps={{ htmlInput: sentences }}
+      />
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box
+          data-testid="picture-preview"
+          sx={{
+            width: 88,
+            height: 88,
+            flexShrink: 0,
+            borderRadius: '8px',
+            overflow: 'hidden',
+            bgcolor: 'background.paper',
+            border: 1,
+            borderColor: 'divider',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {photo ? (
+            <PickedPreview photo={photo} />
+          ) : showsCurrent ? (
+            <ProductPicture url={pictureUrl} width={88} height={88} />
+          ) : (
+            <ImageOutlined sx={{ color: 'text.secondary' }} />
+          )}
+        </Box>
+        <Stack spacing={0.5} sx={{ alignItems: 'flex-start', minWidth: 0 }}>
+          <Button
             size="small"
-            color="primary"
-            value={origin === '' ? null : origin}
-            onChange={(_e, value: string | null) => setOrigin(value ?? '')}
+            startIcon={<PhotoCameraOutlined />}
+            onClick={() => void pick(PhotoSource.camera)}
           >
-            <ToggleButton value="import">{tr('Import')}</ToggleButton>
-            <ToggleButton value="national">{tr('National')}</ToggleButton>
-          </ToggleButtonGroup>
-          <TextField
-            label={tr('Cost')}
-            value={cost}
-            onChange={moneyChangeHandler(cost, setCost)}
-            slotProps={{
-              htmlInput: moneyInputProps,
-              input: { startAdornment: <InputAdornment position="start">₡</InputAdornment> },
-            }}
-          />
-          <TextField
-            label={tr('Base sale price')}
-            value={basePrice}
-            onChange={moneyChangeHandler(basePrice, setBasePrice)}
-            slotProps={{
-              htmlInput: moneyInputProps,
-              input: { startAdornment: <InputAdornment position="start">₡</InputAdornment> },
-            }}
-          />
-          <TextField
-            label={tr('Low stock level')}
-            value={lowStock}
-            onChange={(e) => {
-              if (levelTyping.test(e.target.value)) setLowStock(e.target.value);
-            }}
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
-            }}
-          />
-          <FormControlLabel
-            sx={{ mx: 0, justifyContent: 'space-between' }}
-            labelPlacement="start"
-            control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
-            label={tr('Active')}
-          />
+            {tr('Take photo')}
+          </Button>
+          <Button
+            size="small"
+            startIcon={<PhotoLibraryOutlined />}
+            onClick={() => void pick(PhotoSource.gallery)}
+          >
+            {tr('Choose photo')}
+          </Button>
+          {(photo !== null || showsCurrent) && (
+            <Button size="small" color="error" startIcon={<DeleteOutline />} onClick={dropPicture}>
+              {tr('Remove picture')}
+            </Button>
+          )}
         </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => void finish(null)} disabled={saving}>
-          {tr('Cancel')}
-        </Button>
-        <Button variant="contained" onClick={save} disabled={saving}>
-          {tr('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Stack>
+      <FormControlLabel
+        sx={{ mx: 0, justifyContent: 'space-between' }}
+        labelPlacement="start"
+        control={
+          <Switch checked={showInCatalog} onChange={(e) => setShowInCatalog(e.target.checked)} />
+        }
+        label={
+          <Box>
+            <Typography variant="bodyLarge" component="div">
+              {tr('Show in catalog')}
+            </Typography>
+            <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary' }}>
+              {tr('Listed on the public customer catalog')}
+            </Typography>
+          </Box>
+        }
+      />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={origin === '' ? null : origin}
+        onChange={(_e, value: string | null) => setOrigin(value ?? '')}
+      >
+        <ToggleButton value="import">{tr('Import')}</ToggleButton>
+        <ToggleButton value="national">{tr('National')}</ToggleButton>
+      </ToggleButtonGroup>
+      <TextField
+        label={tr('Cost')}
+        value={cost}
+        onChange={moneyChangeHandler(cost, setCost)}
+        slotProps={{
+          htmlInput: moneyInputProps,
+          input: { startAdornment: <InputAdornment position="start">₡</InputAdornment> },
+        }}
+      />
+      <TextField
+        label={tr('Base sale price')}
+        value={basePrice}
+        onChange={moneyChangeHandler(basePrice, setBasePrice)}
+        slotProps={{
+          htmlInput: moneyInputProps,
+          input: { startAdornment: <InputAdornment position="start">₡</InputAdornment> },
+        }}
+      />
+      <TextField
+        label={tr('Low stock level')}
+        value={lowStock}
+        onChange={(e) => {
+          if (levelTyping.test(e.target.value)) setLowStock(e.target.value);
+        }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+        }}
+      />
+      <FormControlLabel
+        sx={{ mx: 0, justifyContent: 'space-between' }}
+        labelPlacement="start"
+        control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+        label={tr('Active')}
+      />
+    </FormDialog>
   );
 }

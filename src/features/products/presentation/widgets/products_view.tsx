@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
@@ -28,7 +29,6 @@ import {
   useRowActionGuardOf,
   type RowTap,
 } from '../../../../core/presentation/row_action_guard';
-import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
 import {
@@ -211,11 +211,11 @@ const ProductTile = memo(function ProductTile({
   const guard = useRowActionGuardOf();
   const store = useStore();
   const run = useRunAction();
-  const mounted = useMountedRef();
   const urls = useAsyncValue(productImageUrlsProvider);
   const stock = useAsyncValue(activeStockByProductProvider);
   const customer: Customer | null = useAtomValue(priceCustomerProvider);
-  const [editing, setEditing] = useState<{ pictureUrl: string | null } | null>(null);
+  // Opened with the picture address it shows.
+  const dialog = useDialogRequest<ProductInput, string | null>();
   const manages = membership.role !== 'member';
 
   const pictureUrl =
@@ -224,11 +224,7 @@ const ProductTile = memo(function ProductTile({
   const priceLine = customer ? customerPriceLine(product, customer, tr) : null;
   const profitLine = customer && manages ? customerProfitLine(product, customer, tr) : null;
 
-  // The address as it is now (none while the map has no data); the dialog keeps it.
-  const edit = () => setEditing({ pictureUrl });
-
-  const saved = (input: ProductInput | null) => {
-    if (!input || !mounted.current) return;
+  const saved = (input: ProductInput) => {
     const changed: Product = {
       id: product.id,
       organizationId: product.organizationId,
@@ -247,13 +243,17 @@ const ProductTile = memo(function ProductTile({
       hiddenMark: null,
     };
     const controller = store.get(productControllerProvider);
-    // A refused save keeps the dialog open with what was typed.
+    // A refused save keeps the dialog open with what was typed; a product saved without its
+    // picture is changed, so the dialog closes then too.
     return runDialogSave(
       run,
       () => controller.update(changed, input.photo, input.removePicture),
       (error) => error instanceof PictureNotSavedFailure,
     );
   };
+
+  // The address as it is now (none while the map has no data); the dialog keeps it.
+  const edit = () => void dialog.ask(pictureUrl, saved);
 
   // Through the list's guard: a second tap waits until this delete and its reload are done.
   const remove = (tap: RowTap) =>
@@ -356,14 +356,13 @@ const ProductTile = memo(function ProductTile({
         <Box sx={{ py: 1.5, pl: 2, flex: 1, minWidth: 0 }}>{body}</Box>
       )}
       {actions}
-      {editing && (
+      {dialog.shown && (
         <ProductDialog
           title={tr('Edit product')}
           product={product}
-          pictureUrl={editing.pictureUrl}
+          pictureUrl={dialog.shown.props}
           pickPhoto={(source) => store.get(productControllerProvider).pickPhoto(source)}
-          onResult={saved}
-          onExited={() => setEditing(null)}
+          onResult={dialog.shown.onClose}
         />
       )}
     </ListItem>

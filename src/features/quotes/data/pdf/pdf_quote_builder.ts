@@ -59,16 +59,28 @@ const warmUpDocument: QuoteDocument = {
 
 /** The A4 quote and order document, drawn by a PDF writer that loads on first use. */
 export class PdfQuoteBuilder implements QuotePdfBuilder {
+  private warmUp: Promise<void> | null = null;
+
   constructor(
     private readonly assets: AssetLoader,
     private readonly logo: LogoLoader,
     private readonly writer: () => Promise<PdfWriter> = loadPdfWriter,
   ) {}
 
-  async prepare(): Promise<void> {
-    // A writer's first document is much slower than the next (its font, table and image code
-    // runs for the first time), so one is drawn here, unseen.
-    await this.build(warmUpDocument);
+  /**
+   * A writer's first document is much slower than the next (its font, table and image code
+   * runs for the first time), so one is drawn here, unseen: once for this builder, which the
+   * app keeps for the whole page load. A failed one (offline) is tried again on the next call.
+   */
+  prepare(): Promise<void> {
+    this.warmUp ??= this.build(warmUpDocument).then(
+      () => undefined,
+      (error: unknown) => {
+        this.warmUp = null;
+        throw error;
+      },
+    );
+    return this.warmUp;
   }
 
   async build(document: QuoteDocument): Promise<Uint8Array> {

@@ -15,7 +15,10 @@ import type { Customer } from '../../../customers/domain/entities/customer';
 import { customerRemoteDatasourceProvider } from '../../../customers/providers/customer_providers';
 import { signedInStore, testMembership } from '../../../customers/providers/test_graph';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
-import { selectedOrganizationIdProvider } from '../../../organizations/providers/organization_providers';
+import {
+  organizationRemoteDatasourceProvider,
+  selectedOrganizationIdProvider,
+} from '../../../organizations/providers/organization_providers';
 import type { Product } from '../../../products/domain/entities/product';
 import { productRemoteDatasourceProvider } from '../../../products/providers/product_providers';
 import { testProduct } from '../../../products/testing/product_fixtures';
@@ -107,6 +110,22 @@ describe('quote providers', () => {
 
     expect(store.get(quoteStatusFilterProvider)).toBeNull();
     store.set(selectedOrganizationIdProvider, 'org-1');
+    expect(store.get(quoteStatusFilterProvider)).toBeNull();
+  });
+
+  it('shows all again after leaving the active organization', async () => {
+    const second = testMembership('owner', 'org-2');
+    const { store } = graph({ memberships: [testMembership('owner', 'org-1'), second] });
+    store.sub(visibleQuotesProvider, () => {});
+    await store.get(activeQuotesProvider);
+    store.set(quoteStatusFilterProvider, 'sent');
+    expect((await store.get(visibleQuotesProvider)).map((q) => q.id)).toEqual(['q2']);
+    // Left: the memberships reload without it and the next one is active.
+    store.set(organizationRemoteDatasourceProvider, {
+      getMyMemberships: async () => [second],
+      updateBusinessDetails: async () => {},
+    });
+    await store.get(activeQuotesProvider);
     expect(store.get(quoteStatusFilterProvider)).toBeNull();
   });
 });

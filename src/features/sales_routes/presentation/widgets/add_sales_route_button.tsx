@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { useStore } from 'jotai';
 import { AddFab } from '../../../../core/presentation/list_screen';
-import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useTr } from '../../../../l10n/app_strings';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import type { Member } from '../../../members/domain/entities/member';
@@ -21,8 +21,10 @@ function AddButton({ membership }: { membership: OrganizationMembership }) {
   const store = useStore();
   const run = useRunAction();
   const mounted = useMountedRef();
-  const [members, setMembers] = useState<Member[] | null>(null);
+  // Opened with the people to choose the salesperson from.
+  const dialog = useDialogRequest<SalesRouteInput, Member[]>();
 
+  // A refused save keeps the dialog open with what was typed.
   const open = async () => {
     let list: Member[];
     try {
@@ -30,38 +32,30 @@ function AddButton({ membership }: { membership: OrganizationMembership }) {
     } catch {
       return;
     }
-    if (mounted.current) setMembers(list);
-  };
-
-  // A refused save keeps the dialog open with what was typed.
-  const close = async (input: SalesRouteInput | null): Promise<boolean> => {
-    if (!input || !mounted.current) {
-      setMembers(null);
-      return true;
-    }
-    const saved = await runDialogSave(run, () =>
-      store.get(salesRouteControllerProvider).create({
-        active: input.active,
-        area: input.area,
-        name: input.name,
-        notes: input.notes,
-        organizationId: membership.organization.id,
-        salespersonId: input.salespersonId,
-      }),
+    if (!mounted.current) return;
+    await dialog.ask(list, (input) =>
+      run(() =>
+        store.get(salesRouteControllerProvider).create({
+          active: input.active,
+          area: input.area,
+          name: input.name,
+          notes: input.notes,
+          organizationId: membership.organization.id,
+          salespersonId: input.salespersonId,
+        }),
+      ),
     );
-    if (saved && mounted.current) setMembers(null);
-    return saved;
   };
 
   return (
     <>
       <AddFab label={tr('Add sales route')} onClick={() => void open()} />
-      {members && (
+      {dialog.shown && (
         <SalesRouteDialog
           title={tr('Add sales route')}
           route={null}
-          members={members}
-          onClose={close}
+          members={dialog.shown.props}
+          onClose={dialog.shown.onClose}
         />
       )}
     </>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import RouteOutlinedIcon from '@mui/icons-material/RouteOutlined';
 import Avatar from '@mui/material/Avatar';
 import { useStore } from 'jotai';
 import { ListScreen, ListTile } from '../../../../core/presentation/list_screen';
-import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
+import { useDialogRequest } from '../../../../core/presentation/dialog_request';
+import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -72,10 +72,11 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
   const run = useRunAction();
   const mounted = useMountedRef();
   const members = useAsyncValue(activeMembersProvider);
-  // Undefined while closed; null members when the salesperson is not offered.
-  const [dialog, setDialog] = useState<{ members: Member[] | null } | undefined>(undefined);
+  // Opened with the people to choose the salesperson from; null when it is not offered.
+  const dialog = useDialogRequest<SalesRouteInput, Member[] | null>();
   const isSalesperson = role === 'member';
 
+  // A refused save keeps the dialog open with what was typed.
   const edit = async () => {
     let list: Member[] | null = null;
     if (!isSalesperson) {
@@ -85,29 +86,19 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
         return;
       }
     }
-    if (mounted.current) setDialog({ members: list });
-  };
-
-  // A refused save keeps the dialog open with what was typed.
-  const close = async (input: SalesRouteInput | null): Promise<boolean> => {
-    if (!input || !mounted.current) {
-      setDialog(undefined);
-      return true;
-    }
-    const changed: SalesRoute = {
-      id: route.id,
-      organizationId: route.organizationId,
-      name: input.name,
-      area: input.area,
-      notes: input.notes,
-      active: input.active,
-      salespersonId: input.salespersonId,
-    };
-    const saved = await runDialogSave(run, () =>
-      store.get(salesRouteControllerProvider).update(changed),
-    );
-    if (saved && mounted.current) setDialog(undefined);
-    return saved;
+    if (!mounted.current) return;
+    await dialog.ask(list, (input) => {
+      const changed: SalesRoute = {
+        id: route.id,
+        organizationId: route.organizationId,
+        name: input.name,
+        area: input.area,
+        notes: input.notes,
+        active: input.active,
+        salespersonId: input.salespersonId,
+      };
+      return run(() => store.get(salesRouteControllerProvider).update(changed));
+    });
   };
 
   // The promise lets the list ignore a second tap until this one is done.
@@ -132,12 +123,12 @@ function SalesRouteTile({ route, role }: { route: SalesRoute; role: Organization
       onClick={() => void edit()}
       onDelete={isSalesperson ? undefined : remove}
     >
-      {dialog && (
+      {dialog.shown && (
         <SalesRouteDialog
           title={tr('Edit sales route')}
           route={route}
-          members={dialog.members}
-          onClose={close}
+          members={dialog.shown.props}
+          onClose={dialog.shown.onClose}
         />
       )}
     </ListTile>
