@@ -38,7 +38,9 @@ const screens: ReadonlyArray<readonly [string, Steps]> = [
     async (page) => {
       await page.getByRole('button', { name: 'Contact us' }).click();
       // Found by the name its heading gives it.
-      await page.getByRole('dialog', { name: 'How would you like to reach us?' }).waitFor();
+      await page
+        .getByRole('dialog', { name: 'How would you like to reach us?' })
+        .waitFor({ timeout: 5000 });
       await settle(page);
     },
   ],
@@ -115,6 +117,11 @@ describe('what a screen reader finds', () => {
         window.__whileLoading.push({ h1, faults: faults() });
       }).observe(document, { childList: true, subtree: true });
     })()`);
+    // The page's code is in the browser's cache from a visit before, so the page is there
+    // before its record.
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.waitForLoadState('networkidle');
     await page.goto(`${baseUrl()}${location}`);
     await page.getByRole('list', { name: heading }).waitFor();
     const seen = await page.evaluate(
@@ -122,7 +129,7 @@ describe('what a screen reader finds', () => {
         (window as unknown as { __whileLoading: { h1: string[]; faults: string[] }[] })
           .__whileLoading,
     );
-    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.map((s) => s.h1[0])).toContain(heading);
     // Headed by the page's name until the record is in, then by its customer's.
     for (const { h1, faults } of seen) {
       expect(h1).toHaveLength(1);
