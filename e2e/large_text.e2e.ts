@@ -28,11 +28,17 @@ const languages = [
 
 /**
  * Every label and amount of a card's rows that is cut: wider than its box, or reaching past
- * the card's inner edge. Empty when all are whole.
+ * the card's content into its padding or beyond its edge. Empty when all are whole.
  */
 function cutInCard(card: Locator): Promise<string[]> {
   return card.evaluate((el) => {
-    const inner = el.querySelector('.MuiCardContent-root')!.getBoundingClientRect();
+    const content = el.querySelector('.MuiCardContent-root')!;
+    const box = content.getBoundingClientRect();
+    const style = getComputedStyle(content);
+    const inner = {
+      left: box.left + parseFloat(style.paddingLeft),
+      right: box.right - parseFloat(style.paddingRight),
+    };
     const cut: string[] = [];
     for (const span of el.querySelectorAll('.MuiCardContent-root span')) {
       const r = span.getBoundingClientRect();
