@@ -59,9 +59,10 @@ export function BusinessApp() {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [store]);
 
+  // The tab's title is the page heading's (usePageHeading): this root's effects run after the
+  // page's, so a title set here would overwrite it.
   useEffect(() => {
     document.documentElement.lang = language.code;
-    document.title = 'Tallora';
   }, [language]);
 
   return (

@@ -157,16 +157,18 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
       MuiCardActionArea: { styleOverrides: { root: insetRing } },
       MuiTypography: {
         defaultProps: {
+          // A type style is a look: amounts and row titles take the large ones too. A real
+          // heading says its element (`component="h2"`), so the page's outline stays in order.
           variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h1',
-            displaySmall: 'h1',
-            headlineLarge: 'h2',
-            headlineMedium: 'h2',
-            headlineSmall: 'h2',
-            titleLarge: 'h2',
-            titleMedium: 'h3',
-            titleSmall: 'h4',
+            displayLarge: 'p',
+            displayMedium: 'p',
+            displaySmall: 'p',
+            headlineLarge: 'p',
+            headlineMedium: 'p',
+            headlineSmall: 'p',
+            titleLarge: 'p',
+            titleMedium: 'p',
+            titleSmall: 'p',
             bodyLarge: 'p',
             bodyMedium: 'p',
             bodySmall: 'p',

@@ -23,4 +23,13 @@ describe('page headings', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1, name: title }));
     unmount();
   });
+
+  it('home without an organization names the tab once', () => {
+    render(
+      <MemoryRouter>
+        <HomeHeader actions={[]} title="Tallora" />
+      </MemoryRouter>,
+    );
+    expect(document.title).toBe('Tallora');
+  });
 });

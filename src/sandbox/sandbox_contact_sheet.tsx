@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -20,6 +21,7 @@ export function ContactSheet({
   onClose: (link: string | null) => void;
 }) {
   const tr = useTr();
+  const headingId = useId();
   const rows = [
     { label: 'WhatsApp', icon: <ChatOutlinedIcon />, link: sandboxWhatsAppLink },
     { label: tr('Call'), icon: <PhoneOutlinedIcon />, link: sandboxPhoneLink },
@@ -31,7 +33,9 @@ export function ContactSheet({
       open={open}
       onClose={() => onClose(null)}
       slotProps={{
+        // The sheet is a dialog; its heading names it.
         paper: {
+          'aria-labelledby': headingId,
           sx: {
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
@@ -56,19 +60,17 @@ export function ContactSheet({
           mb: 1,
         }}
       />
-      <Typography variant="titleMedium" component="h2" sx={{ px: 3, pt: 1, pb: 1 }}>
+      <Typography id={headingId} variant="titleMedium" component="h2" sx={{ px: 3, pt: 1, pb: 1 }}>
         {tr('How would you like to reach us?')}
       </Typography>
       <List>
         {rows.map((row) => (
-          <ListItemButton
-            key={row.label}
-            onClick={() => onClose(row.link())}
-            sx={{ px: 3, minHeight: 56 }}
-          >
-            <ListItemIcon sx={{ color: 'm3.onSurfaceVariant' }}>{row.icon}</ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <li key={row.label}>
+            <ListItemButton onClick={() => onClose(row.link())} sx={{ px: 3, minHeight: 56 }}>
+              <ListItemIcon sx={{ color: 'm3.onSurfaceVariant' }}>{row.icon}</ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Drawer>

@@ -10,6 +10,7 @@ import { useGoBack } from './go_back';
 import { usePageHeading } from './page_heading';
 
 type BackAppBarProps = {
+  /** The page's heading; empty where the page's content holds its heading. */
   readonly title: string;
   /** Shown under the title, e.g. a status tag. */
   readonly subtitle?: ReactNode;
@@ -36,17 +37,19 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
         <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
-        <Stack sx={{ flex: 1, minWidth: 0, py: subtitle ? 1 : 0 }} spacing={0.5}>
-          <Typography
-            ref={heading}
-            variant="titleLarge"
-            component="h1"
-            noWrap
-            tabIndex={-1}
-            sx={{ outline: 'none' }}
-          >
-            {title}
-          </Typography>
+        {/* A long title, or a large text size, wraps: the bar grows rather than cut the name. */}
+        <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
+          {title !== '' && (
+            <Typography
+              ref={heading}
+              variant="titleLarge"
+              component="h1"
+              tabIndex={-1}
+              sx={{ outline: 'none', overflowWrap: 'anywhere' }}
+            >
+              {title}
+            </Typography>
+          )}
           {subtitle}
         </Stack>
         {action}

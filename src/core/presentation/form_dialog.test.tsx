@@ -24,6 +24,14 @@ describe('FormDialog', () => {
     expect(onSave).toHaveBeenCalledTimes(saves);
   });
 
+  it('is a dialog named by its title that holds the form, not a form posing as the dialog', () => {
+    dialog(() => {});
+    const named = screen.getByRole('dialog', { name: 'New route' });
+    expect(named.tagName).not.toBe('FORM');
+    expect(named.querySelector('form')?.contains(screen.getByLabelText('Name'))).toBe(true);
+    expect(document.querySelector('form[role]')).toBeNull();
+  });
+
   it('saves once on the Save button', async () => {
     const onSave = vi.fn();
     dialog(onSave);

@@ -1,4 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -46,28 +47,34 @@ export function FormDialog({
     if (!saving && !saveDisabled) onSave();
   };
   return (
-    <Dialog
-      open
-      onClose={saving ? undefined : onCancel}
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-      slotProps={{ paper: { component: 'form', onSubmit: submit } }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent dividers={dividers}>
-        <Stack spacing={2} sx={{ pt: 1 }}>
-          {children}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel} disabled={saving}>
-          {tr('Cancel')}
-        </Button>
-        <Button variant="contained" type="submit" formNoValidate disabled={saving || saveDisabled}>
-          {saveLabel ?? tr('Save')}
-        </Button>
-      </DialogActions>
+    <Dialog open onClose={saving ? undefined : onCancel} fullWidth maxWidth="xs" scroll="paper">
+      {/* Inside the dialog, not as it: the dialog's paper keeps its role and its name. A
+          column that shrinks, so a long form still scrolls between the title and the buttons. */}
+      <Box
+        component="form"
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+      >
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent dividers={dividers}>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            {children}
+          </Stack>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onCancel} disabled={saving}>
+            {tr('Cancel')}
+          </Button>
+          <Button
+            variant="contained"
+            type="submit"
+            formNoValidate
+            disabled={saving || saveDisabled}
+          >
+            {saveLabel ?? tr('Save')}
+          </Button>
+        </DialogActions>
+      </Box>
     </Dialog>
   );
 }

@@ -49,12 +49,18 @@ describe('ListScreen', () => {
 
   it.each([
     [[], ['Nothing yet.'], 0],
-    [['a', 'b', 'c'], ['a', 'about a', 'b', 'c'], 2],
-  ])('with %j shows %j and %i dividers', (value, texts, dividers) => {
-    renderList(loaded(value));
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    expect(document.querySelectorAll('li.MuiDivider-root').length).toBe(dividers);
-  });
+    [['a', 'b', 'c'], ['a', 'about a', 'b', 'c'], 3],
+  ])(
+    'with %j shows %j in %i rows, the lines between them no rows of their own',
+    (value, texts, rows) => {
+      renderList(loaded(value));
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryAllByRole('listitem')).toHaveLength(rows);
+      expect(screen.queryAllByRole('separator')).toHaveLength(0);
+      const list = screen.queryByRole('list', { name: 'Routes' });
+      expect([...(list?.children ?? [])].every((child) => child.tagName === 'LI')).toBe(true);
+    },
+  );
 
   it('offers Delete on a tile only when it can be deleted', () => {
     const onDelete = vi.fn();

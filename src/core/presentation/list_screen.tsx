@@ -4,7 +4,6 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -19,6 +18,7 @@ import { failureMessage } from '../errors/app_failure';
 import type { AsyncValue } from '../providers/provider_utils';
 import { ErrorView } from './error_view';
 import { useIncrementalItems } from './incremental_list';
+import { listDividers } from './list_dividers';
 import { PullToRefresh } from './pull_to_refresh';
 import { RowActionGuardProvider, useRowActionGuard, useRowActionGuardOf } from './row_action_guard';
 
@@ -93,12 +93,9 @@ export function ListScreen<T>({
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <RowActionGuardProvider value={guard}>
-        <List sx={{ pb: sentinel ? 0 : 12 }} aria-label={label}>
-          {shown.map((item, i) => (
-            <Fragment key={itemKey(item)}>
-              {i > 0 && <Divider variant="inset" component="li" />}
-              {renderItem(item)}
-            </Fragment>
+        <List sx={[{ pb: sentinel ? 0 : 12 }, listDividers(72)]} aria-label={label}>
+          {shown.map((item) => (
+            <Fragment key={itemKey(item)}>{renderItem(item)}</Fragment>
           ))}
         </List>
         {sentinel}

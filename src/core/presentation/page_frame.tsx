@@ -26,7 +26,7 @@ export type PageFrameProps = {
 
 /**
  * A page opened on top of home, exactly the screen's height: the app bar stays and only the
- * content scrolls, inside a `PullToRefresh` or a `PageScroll`, so wheel and touch always reach
+ * content, the page's `main`, scrolls, inside a `PullToRefresh` or a `PageScroll`, so wheel and touch always reach
  * a box that is limited in height, and the browser's own pull-to-refresh (which would reload
  * the demo away) never starts.
  */
@@ -44,7 +44,12 @@ export function PageFrame({ title, subtitle, action, children }: PageFrameProps)
       }}
     >
       <BackAppBar title={title} subtitle={subtitle} action={action} position="static" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

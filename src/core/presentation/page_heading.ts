@@ -10,7 +10,8 @@ const appName = 'Tallora';
 export function usePageHeading<T extends HTMLElement>(title: string) {
   const heading = useRef<T>(null);
   useEffect(() => {
-    document.title = title ? `${title} · ${appName}` : appName;
+    // Home without an organization is headed by the app's name alone.
+    document.title = title && title !== appName ? `${title} · ${appName}` : appName;
     return () => {
       document.title = appName;
     };

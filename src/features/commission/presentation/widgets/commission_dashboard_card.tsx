@@ -29,7 +29,9 @@ export function CommissionDashboardCard() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <AccountBalanceWalletOutlinedIcon color="primary" sx={{ fontSize: 40 }} />
           <Stack sx={{ flex: 1, minWidth: 0 }} spacing={0.25}>
-            <Typography variant="titleMedium">{tr('Commission this month')}</Typography>
+            <Typography variant="titleMedium" component="h2">
+              {tr('Commission this month')}
+            </Typography>
             <Typography variant="headlineSmall" aria-busy={headline === '…'}>
               {headline}
             </Typography>

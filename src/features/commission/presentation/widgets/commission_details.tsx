@@ -29,7 +29,7 @@ export function SectionHeader({ text }: { readonly text: string }) {
   return (
     <Typography
       variant="titleSmall"
-      component="h3"
+      component="h2"
       sx={{ px: 2, pt: 2, pb: 0.5, color: 'text.secondary' }}
     >
       {text}
@@ -156,7 +156,7 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
                 const isOpen = open.has(key);
                 const count = group.entries.length;
                 return (
-                  <Box key={key}>
+                  <li key={key}>
                     <ListItemButton onClick={() => onToggle(key)} aria-expanded={isOpen}>
                       <ListItemText
                         sx={{ minWidth: 0, mr: 1.5 }}
@@ -182,7 +182,7 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
                         ))}
                       </List>
                     </Collapse>
-                  </Box>
+                  </li>
                 );
               })}
             </List>

@@ -25,7 +25,7 @@ export function CommissionRatesCard({ rates, onEdit, busy }: CommissionRatesCard
       <CardContent>
         <Stack spacing={1}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography variant="titleMedium" component="h3">
+            <Typography variant="titleMedium" component="h2">
               {tr('Commission rates')}
             </Typography>
             {onEdit && (

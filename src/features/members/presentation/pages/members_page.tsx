@@ -158,7 +158,6 @@ export function MembersPage() {
     <PageFrame title={title}>
       <PageScroll>
         <Box
-          component="main"
           sx={{
             minHeight: '100%',
             display: 'flex',

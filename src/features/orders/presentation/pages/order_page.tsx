@@ -107,7 +107,7 @@ function OrderPageContent({ id }: OrderPageProps) {
   }
   if (order.value === undefined) {
     return (
-      <PageFrame title="">
+      <PageFrame title={tr('Order')}>
         <PageSpinner label={tr('Order')} />
       </PageFrame>
     );

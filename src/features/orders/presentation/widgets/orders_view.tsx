@@ -1,8 +1,6 @@
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -16,6 +14,7 @@ import { choiceGroupProps, choiceProps } from '../../../../core/presentation/cho
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
+import { listDividers } from '../../../../core/presentation/list_dividers';
 import { Centered } from '../../../../core/presentation/list_screen';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { UnsentTag } from '../../../../core/presentation/unsent_tag';
@@ -116,7 +115,7 @@ function OrderTile({ order, organizationId }: OrderTileProps) {
         sx={{ py: 1.25, gap: 2, alignItems: 'flex-start' }}
       >
         <Stack spacing={0.5} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography variant="titleMedium" sx={{ overflowWrap: 'anywhere' }}>
             {customer?.name ?? tr('Customer not available')}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
@@ -201,12 +200,12 @@ export function OrdersView({ membership }: OrdersViewProps) {
           </Centered>
         ) : (
           <PullToRefresh onRefresh={refresh}>
-            <List sx={{ pb: sentinel ? 0 : 12, pt: 0 }} aria-label={tr('Orders')}>
-              {tiles.map((o, i) => (
-                <Fragment key={o.id}>
-                  {i > 0 && <Divider component="li" sx={{ mx: 2 }} />}
-                  <OrderTile order={o} organizationId={organizationId} />
-                </Fragment>
+            <List
+              sx={[{ pb: sentinel ? 0 : 12, pt: 0 }, listDividers(16, 16)]}
+              aria-label={tr('Orders')}
+            >
+              {tiles.map((o) => (
+                <OrderTile key={o.id} order={o} organizationId={organizationId} />
               ))}
             </List>
             {sentinel}

@@ -141,7 +141,8 @@ export function OrderMoneyPart({ order, role, lines, money, canEdit }: OrderMone
         <EstimateNote message="Includes payments that have not uploaded yet. The server checks them when they do." />
       )}
       {canEdit && lockReason !== null && (
-        <ListItem data-testid="order-lock">
+        // Laid out as a row of a list, but on its own: not a list item.
+        <ListItem component="div" data-testid="order-lock">
           <ListItemIcon>
             <LockOutlined />
           </ListItemIcon>

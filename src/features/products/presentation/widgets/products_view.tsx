@@ -5,7 +5,6 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -22,6 +21,7 @@ import { invalidate, useAsyncValue } from '../../../../core/providers/provider_u
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
+import { listDividers } from '../../../../core/presentation/list_dividers';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import {
   RowActionGuardProvider,
@@ -140,16 +140,17 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
         ) : (
           <PullToRefresh onRefresh={refresh}>
             <RowActionGuardProvider value={guard}>
-              <List sx={{ pb: sentinel ? 0 : 12, pt: 0 }} aria-label={tr('Products')}>
-                {tiles.map((p, i) => (
-                  <Box key={p.id}>
-                    {i > 0 && <Divider component="li" variant="inset" sx={{ ml: 2 }} />}
-                    <ProductTile
-                      product={p}
-                      membership={membership}
-                      showStockSheet={sheet.showStockSheet}
-                    />
-                  </Box>
+              <List
+                sx={[{ pb: sentinel ? 0 : 12, pt: 0 }, listDividers(16)]}
+                aria-label={tr('Products')}
+              >
+                {tiles.map((p) => (
+                  <ProductTile
+                    key={p.id}
+                    product={p}
+                    membership={membership}
+                    showStockSheet={sheet.showStockSheet}
+                  />
                 ))}
               </List>
               {sentinel}
@@ -283,7 +284,7 @@ const ProductTile = memo(function ProductTile({
         />
       )}
       <Stack spacing={0.25} sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="titleMedium" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="titleMedium" sx={{ overflowWrap: 'anywhere' }}>
           {product.sku}
         </Typography>
         {priceLine !== null && (

@@ -64,7 +64,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
 
   if (quote.hasError) {
     return (
-      <PageFrame title="">
+      <PageFrame title={tr('Quote')}>
         <ErrorView
           message={failureMessage(quote.error)}
           onRetry={() => invalidate(store, activeQuotesProvider)}
@@ -75,7 +75,7 @@ export function QuotePage({ id, placeOrderArea }: QuotePageProps) {
   // The membership arrives a moment after the quotes it scopes; wait for it too.
   if (quote.value === undefined || (quote.value !== null && membership.value === undefined)) {
     return (
-      <PageFrame title="">
+      <PageFrame title={tr('Quote')}>
         <PageSpinner label={tr('Quote')} />
       </PageFrame>
     );

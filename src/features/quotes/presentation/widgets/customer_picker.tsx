@@ -61,21 +61,23 @@ function CustomerPickerSheet({ onPicked }: { onPicked: (customer: Customer | nul
       ) : (
         <List aria-label={tr('Customers')}>
           {shown.map((c) => (
-            <ListItemButton key={c.id} onClick={() => close(c)}>
-              <ListItemIcon>
-                <PersonOutline />
-              </ListItemIcon>
-              <ListItemText
-                primary={c.name}
-                secondary={c.phone ?? undefined}
-                slotProps={{
-                  primary: { variant: 'titleMedium' },
-                  secondary: { variant: 'bodyMedium' },
-                }}
-              />
-            </ListItemButton>
+            <li key={c.id}>
+              <ListItemButton onClick={() => close(c)}>
+                <ListItemIcon>
+                  <PersonOutline />
+                </ListItemIcon>
+                <ListItemText
+                  primary={c.name}
+                  secondary={c.phone ?? undefined}
+                  slotProps={{
+                    primary: { variant: 'titleMedium' },
+                    secondary: { variant: 'bodyMedium' },
+                  }}
+                />
+              </ListItemButton>
+            </li>
           ))}
-          {sentinel}
+          {sentinel && <li aria-hidden>{sentinel}</li>}
         </List>
       )}
     </PickerSheet>

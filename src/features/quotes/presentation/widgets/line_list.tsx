@@ -2,7 +2,6 @@ import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -14,6 +13,7 @@ import { formatMoney } from '../../../../core/money/money';
 import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
+import { listDividers } from '../../../../core/presentation/list_dividers';
 import {
   RowActionGuardProvider,
   useRowActionGuard,
@@ -87,17 +87,15 @@ export function LineList<L extends ShownLine>({
   const remove = useCallback((line: L) => latest.current.onRemove!(line), []);
   return (
     <RowActionGuardProvider value={guard}>
-      <List aria-label={label}>
-        {shown.map((line, i) => (
-          <Box key={line.id}>
-            {i > 0 && <Divider component="div" sx={{ mx: 2 }} />}
-            <LineRow
-              line={line}
-              testId={`${testIdPrefix}${line.id}`}
-              onEdit={onEdit ? (edit as LineAction<ShownLine>) : undefined}
-              onRemove={onRemove ? (remove as LineAction<ShownLine>) : undefined}
-            />
-          </Box>
+      <List aria-label={label} sx={listDividers(16, 16)}>
+        {shown.map((line) => (
+          <LineRow
+            key={line.id}
+            line={line}
+            testId={`${testIdPrefix}${line.id}`}
+            onEdit={onEdit ? (edit as LineAction<ShownLine>) : undefined}
+            onRemove={onRemove ? (remove as LineAction<ShownLine>) : undefined}
+          />
         ))}
       </List>
       {sentinel}
@@ -129,11 +127,13 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
       }
     }, tap);
 
+  // The total goes under the description when both do not fit side by side (large text).
   const body: ReactNode = (
     <>
       <ListItemText
         primary={line.description}
         secondary={lineSubtitle(line, tr)}
+        sx={{ flex: '1 1 0', minWidth: '8em' }}
         slotProps={{
           primary: { variant: 'titleMedium', sx: { overflowWrap: 'anywhere' } },
           secondary: { variant: 'bodyMedium' },
@@ -142,19 +142,36 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
       <Typography
         variant="titleMedium"
         component="span"
-        sx={{ fontWeight: 600, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
+        sx={{
+          ml: 'auto',
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+        }}
       >
         {total === null ? unavailableAmount : formatMoney(total)}
       </Typography>
     </>
   );
+  const rowSx = { flex: 1, minWidth: 0, flexWrap: 'wrap', alignItems: 'center', columnGap: 2 };
 
+  // The bin takes its own place in the row, not a fixed padding that larger text outgrows.
   return (
-    <ListItem
-      disablePadding
-      data-testid={testId}
-      secondaryAction={
-        onRemove && (
+    <ListItem disablePadding data-testid={testId}>
+      {onEdit ? (
+        <ListItemButton
+          onClick={(e) => guard.run(() => onEdit(line), e)}
+          sx={{ ...rowSx, pr: onRemove ? 0.5 : 2 }}
+        >
+          {body}
+        </ListItemButton>
+      ) : (
+        <Stack direction="row" sx={{ ...rowSx, px: 2, py: 1 }}>
+          {body}
+        </Stack>
+      )}
+      {onRemove && (
+        <Box sx={{ flexShrink: 0, pr: 2 }}>
           <Tooltip title={tr('Remove line')}>
             <span>
               <BusyIconButton
@@ -167,17 +184,7 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
               </BusyIconButton>
             </span>
           </Tooltip>
-        )
-      }
-    >
-      {onEdit ? (
-        <ListItemButton onClick={(e) => guard.run(() => onEdit(line), e)} sx={{ gap: 2 }}>
-          {body}
-        </ListItemButton>
-      ) : (
-        <Stack direction="row" sx={{ gap: 2, alignItems: 'center', px: 2, py: 1, width: '100%' }}>
-          {body}
-        </Stack>
+        </Box>
       )}
     </ListItem>
   );

@@ -10,25 +10,47 @@ import type { QuoteTotals } from '../../domain/entities/quote_totals';
 /** Stands for an amount that cannot be computed. */
 export const unavailableAmount = '—';
 
-function Row({
-  label,
-  amount,
-  strong = false,
-}: {
-  label: string;
-  amount: string;
-  strong?: boolean;
-}) {
+export type AmountRowProps = {
+  readonly label: string;
+  readonly amount: string;
+  readonly strong?: boolean;
+};
+
+/**
+ * A label with its amount at the end of the row; when both do not fit (large text), the
+ * amount goes to the next line, still at the end, rather than past the card's edge.
+ */
+export function AmountRow({ label, amount, strong = false }: AmountRowProps) {
   const variant = strong ? 'titleLarge' : 'bodyLarge';
+  const fontWeight = strong ? 700 : undefined;
   return (
-    <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline', gap: 2 }}>
-      <Typography variant={variant} component="span" sx={{ fontWeight: strong ? 700 : undefined }}>
+    <Stack
+      direction="row"
+      sx={{
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+        columnGap: 2,
+      }}
+    >
+      <Typography
+        variant={variant}
+        component="span"
+        sx={{ fontWeight, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {label}
       </Typography>
       <Typography
         variant={variant}
         component="span"
-        sx={{ fontWeight: strong ? 700 : undefined, fontVariantNumeric: 'tabular-nums' }}
+        sx={{
+          fontWeight,
+          fontVariantNumeric: 'tabular-nums',
+          ml: 'auto',
+          minWidth: 0,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
       >
         {amount}
       </Typography>
@@ -54,17 +76,17 @@ export function QuoteTotalsCard({ totals, taxPercent }: QuoteTotalsCardProps) {
         <Stack spacing={1}>
           {totals !== null && totals.discount > 0 && (
             <>
-              <Row label={tr('Before discount')} amount={formatMoney(totals.gross)} />
-              <Row label={tr('Discount')} amount={`-${formatMoney(totals.discount)}`} />
+              <AmountRow label={tr('Before discount')} amount={formatMoney(totals.gross)} />
+              <AmountRow label={tr('Discount')} amount={`-${formatMoney(totals.discount)}`} />
             </>
           )}
-          <Row label={tr('Subtotal')} amount={money(totals?.subtotal)} />
-          <Row
+          <AmountRow label={tr('Subtotal')} amount={money(totals?.subtotal)} />
+          <AmountRow
             label={tr('IVA {taxPercent}%', { taxPercent: totals?.taxPercent ?? taxPercent })}
             amount={money(totals?.tax)}
           />
           <Divider />
-          <Row label={tr('Total')} amount={money(totals?.total)} strong />
+          <AmountRow label={tr('Total')} amount={money(totals?.total)} strong />
         </Stack>
       </CardContent>
     </Card>
