@@ -40,6 +40,11 @@ export async function dragUp(page: Page, x: number, y: number, distance: number)
   await cdp.detach();
 }
 
+/** A finger dragged downwards from (x, y) by `distance` pixels, scrolling what is under it up. */
+export function dragDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  return dragUp(page, x, y, -distance);
+}
+
 /** A finger dragged upwards over the lower part of `area`, scrolling it down. */
 export async function swipeUp(page: Page, area: Locator, distance: number): Promise<void> {
   const box = (await area.boundingBox())!;

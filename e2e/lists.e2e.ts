@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
 import { onHome, openTab, sharedBrowser } from './demo';
 import { onScreen, swipeUp, wheelUntil } from './gestures';
@@ -8,12 +7,6 @@ const browser = sharedBrowser();
 
 /** The demo's products with a price: those the product picker offers, out of stock included. */
 const pickerProducts = 39;
-
-const scrollTop = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => el.scrollTop);
 
 describe('long lists', () => {
   it.each([
@@ -27,8 +20,10 @@ describe('long lists', () => {
     const tiles = page.locator(rows);
     await tiles.first().waitFor();
 
+    const top = () => tiles.first().evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
     await swipeUp(page, page.getByTestId('pull-to-refresh'), 300);
-    await expect.poll(() => scrollTop(page, 'pull-to-refresh')).toBeGreaterThan(100);
+    await expect.poll(top).toBeLessThan(before - 100);
 
     await wheelUntil(page, tiles.first(), tiles.last());
     await expect.poll(() => tiles.count()).toBe(total);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goInside, openTab } from './demo';
-import { dragUp } from './gestures';
+import { dragUp, onScreen } from './gestures';
 import { grownDemo, longQuoteId } from './grown_demo';
 
 const openDemo = grownDemo();
@@ -49,14 +49,39 @@ async function scrollToLast(page: Page, items: Locator, how: Input, y = 560): Pr
   throw new Error(`the last of ${String(items)} was not reached by ${how}`);
 }
 
-const tabs = [
-  ['Home', '[data-testid^="area-"]'],
-  ['Quotes', 'li[data-testid^="quote-"]'],
-  ['Orders', 'li[data-testid^="order-"]'],
-  ['Routes', 'ul[aria-label="Routes"] > li:not(.MuiDivider-root)'],
-  ['Customers', 'ul[aria-label="Customers"] > li:not(.MuiDivider-root)'],
-  ['Products', 'li[data-testid^="product-"]'],
-] as const;
+/** The seed's customers and routes; the grown demo copies the customers, not the routes. */
+const seedCustomers = 12;
+const seedRoutes = 3;
+
+/** How many records the dashboard's area cards count, by the tab each opens. */
+async function areaCounts(page: Page): Promise<Record<string, number>> {
+  const dashboard = page.getByTestId('dashboard');
+  await dashboard.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' });
+  const counts: Record<string, number> = {};
+  for (const tab of ['quotes', 'orders', 'products']) {
+    const text = await dashboard.getByTestId(`area-${tab}`).innerText();
+    counts[tab] = Number(/\d+/.exec(text.replace(/\./g, ''))![0]);
+  }
+  return counts;
+}
+
+/** Each home tab: its label, its tiles and how many records it lists. */
+const tabs: readonly (readonly [
+  string,
+  string,
+  (counts: Record<string, number>, grow: number) => number,
+])[] = [
+  ['Home', '[data-testid^="area-"]', () => 3],
+  ['Quotes', 'li[data-testid^="quote-"]', (c) => c.quotes!],
+  ['Orders', 'li[data-testid^="order-"]', (c) => c.orders!],
+  ['Routes', 'ul[aria-label="Routes"] > li:not(.MuiDivider-root)', () => seedRoutes],
+  [
+    'Customers',
+    'ul[aria-label="Customers"] > li:not(.MuiDivider-root)',
+    (_c, grow) => seedCustomers * grow,
+  ],
+  ['Products', 'li[data-testid^="product-"]', (c) => c.products!],
+];
 
 const inputs: readonly Input[] = ['wheel', 'touch'];
 
@@ -65,13 +90,55 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
   describe.each([1, 5])('the home tabs with the seed grown %i times', (grow) => {
     it.each(inputs)('by %s', { timeout: 120_000 }, async (how) => {
       const page = await openDemo({ grow });
-      for (const [tab, rows] of tabs) {
+      const counts = await areaCounts(page);
+      for (const [tab, rows, records] of tabs) {
         await openTab(page, tab);
         await scrollToLast(page, page.locator(rows), how);
+        // The end of the list, not the end of the tiles rendered so far.
+        expect(await page.locator(rows).count(), tab).toBe(records(counts, grow));
       }
       await page.context().close();
     });
   });
+
+  it.each(inputs)(
+    'a fling through the grown Quotes tab by %s never meets the end of the tiles before the last record',
+    { timeout: 60_000 },
+    async (how) => {
+      const page = await openDemo({ grow: 5 });
+      const records = (await areaCounts(page)).quotes!;
+      await openTab(page, 'Quotes');
+      const tiles = page.locator('li[data-testid^="quote-"]');
+      await tiles.first().waitFor();
+      // Each frame: is the last tile so far on screen while records are still to come?
+      await page.evaluate((all) => {
+        const w = window as { endsMet?: number[] };
+        w.endsMet = [];
+        const frame = () => {
+          const shown = document.querySelectorAll('li[data-testid^="quote-"]');
+          const last = shown[shown.length - 1];
+          const bar = document.querySelector('nav')!.getBoundingClientRect();
+          if (shown.length < all && last && last.getBoundingClientRect().bottom <= bar.top) {
+            w.endsMet!.push(shown.length);
+          }
+          if (shown.length < all) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, records);
+      // Quick strokes one after the other, several screens a second.
+      for (let i = 0; i < 200 && (await tiles.count()) < records; i++) {
+        if (how === 'wheel') {
+          await page.mouse.move(195, 500);
+          await page.mouse.wheel(0, 300);
+        } else {
+          await dragUp(page, 195, 750, 600);
+        }
+      }
+      expect(await tiles.count()).toBe(records);
+      expect(await page.evaluate(() => (window as { endsMet?: number[] }).endsMet)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it.each(inputs)('a quote of 30 lines, down to its place-order area, by %s', async (how) => {
     const page = await openDemo();
@@ -117,4 +184,52 @@ describe('every screen scrolls to its end by wheel and by touch', () => {
     await scrollToLast(page, page.getByRole('list', { name: 'Stock' }).locator('li'), how, 700);
     await page.context().close();
   });
+});
+
+describe('a page opened over home', () => {
+  const pages = inputs.flatMap((how) => [
+    ['a quote of 30 lines', how, `/quotes/${longQuoteId}`] as const,
+    ["the seed's largest order", how, '/orders/order-seed-29'] as const,
+  ]);
+
+  it.each(pages)(
+    '%s keeps its app bar on top while the content scrolls by %s',
+    async (_name, how, path) => {
+      const page = await openDemo();
+      await goInside(page, path);
+      const heading = page.locator('header').first().getByRole('heading', { level: 1 });
+      const firstLine = page
+        .locator('[data-testid^="line-"], [data-testid^="order-line-"]')
+        .first();
+      await firstLine.waitFor();
+      const lineTop = () => firstLine.evaluate((el) => el.getBoundingClientRect().top);
+      const before = await lineTop();
+      for (let i = 0; i < 3; i++) await scrollOnce(page, how, 560);
+      await expect.poll(lineTop).toBeLessThan(before - 300);
+      const frame = await firstLine.evaluate((line) => {
+        let box = line.parentElement!;
+        while (!/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement!;
+        const content = box.getBoundingClientRect();
+        const bar = document.querySelector('header')!.getBoundingClientRect();
+        return {
+          barTop: bar.top,
+          // The content scrolls in a box from the bar down to the bottom of the screen ...
+          contentBelowBar: content.top >= bar.bottom - 1,
+          contentInScreen: content.bottom <= window.innerHeight,
+          // ... and the page never scrolls: the frame is the screen's height, not its content's.
+          pageScrolled: window.scrollY,
+          pageTaller: document.scrollingElement!.scrollHeight > window.innerHeight,
+        };
+      });
+      expect(frame).toEqual({
+        barTop: 0,
+        contentBelowBar: true,
+        contentInScreen: true,
+        pageScrolled: 0,
+        pageTaller: false,
+      });
+      expect(await onScreen(heading)).toBe(true);
+      await page.context().close();
+    },
+  );
 });

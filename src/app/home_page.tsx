@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -28,6 +28,7 @@ import {
   preloadedOverlays,
 } from '../core/presentation/lazy_overlays';
 import { useRunAction } from '../core/presentation/run_action';
+import { ScreenScroller } from '../core/presentation/screen_scroller';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
@@ -375,10 +376,7 @@ export function HomePage() {
     body = <NoOrganizationView />;
   } else {
     body = (
-      <Box
-        key={selected.id}
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      >
+      <Box key={selected.id} sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
         <LoadFailureBoundary fallback={tabLoadFailure}>
           <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
         </LoadFailureBoundary>
@@ -389,7 +387,15 @@ export function HomePage() {
   const fab =
     membership !== null && selected.actionBuilder ? selected.actionBuilder(membership) : null;
   // Messages float above the navigation bar and the add button instead of covering them.
-  useSnackbarBottomOffset((tabsShown ? navigationBarHeight : 0) + (fab ? 72 : 0));
+  const [barHeight, setBarHeight] = useState(navigationBarHeight);
+  const bar = useCallback((el: HTMLElement | null) => {
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // With large text the bar takes more rows.
+    const observer = new ResizeObserver(() => setBarHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useSnackbarBottomOffset((tabsShown ? barHeight : 0) + (fab ? 72 : 0));
   const selectedIndex = Math.max(
     0,
     features.findIndex((f) => f.id === selected.id),
@@ -397,35 +403,36 @@ export function HomePage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'm3.surface' }}>
-      <HomeHeader
-        actions={actions}
-        title={membership?.organization.name ?? 'Tallora'}
-        subtitle={tabsShown ? tr(selected.label) : null}
-      />
-      {banner ? banner() : null}
-      <PendingInvitationsCard />
-      <SyncBannerSlot />
-      <CacheAgeBannerSlot />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          position: 'relative',
-          bgcolor: 'background.default',
-        }}
-      >
-        {body}
-      </Box>
+      {/* The header and banners scroll away with the tab; the navigation bar stays. */}
+      <ScreenScroller topOn={selected.id}>
+        <HomeHeader
+          actions={actions}
+          title={membership?.organization.name ?? 'Tallora'}
+          subtitle={tabsShown ? tr(selected.label) : null}
+        />
+        {banner ? banner() : null}
+        <PendingInvitationsCard />
+        <SyncBannerSlot />
+        <CacheAgeBannerSlot />
+        <Box
+          component="main"
+          sx={{
+            flex: '1 0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+            bgcolor: 'background.default',
+          }}
+        >
+          {body}
+        </Box>
+      </ScreenScroller>
       {fab ? (
         <Box
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: `calc(${tabsShown ? navigationBarHeight : 0}px + 16px + env(safe-area-inset-bottom))`,
+            bottom: tabsShown ? `${barHeight + 16}px` : 'calc(16px + env(safe-area-inset-bottom))',
             zIndex: (t) => t.zIndex.speedDial,
           }}
         >
@@ -437,6 +444,7 @@ export function HomePage() {
       ) : null}
       {tabsShown ? (
         <Paper
+          ref={bar}
           component="nav"
           square
           elevation={0}
@@ -446,7 +454,15 @@ export function HomePage() {
             showLabels
             value={selectedIndex}
             onChange={(_e, index: number) => selectFeature(features[index]!.id)}
-            sx={{ height: navigationBarHeight, bgcolor: 'transparent' }}
+            sx={{
+              height: 'auto',
+              minHeight: navigationBarHeight,
+              // Large text: the labels stay whole on more rows rather than being cut.
+              flexWrap: 'wrap',
+              columnGap: '6px',
+              px: '4px',
+              bgcolor: 'transparent',
+            }}
           >
             {features.map((f, index) => (
               <BottomNavigationAction
@@ -467,9 +483,11 @@ export function HomePage() {
 
 // Material 3 navigation bar: a pill behind the selected icon, labels always shown. Only the
 // new pill fades in; the old one goes at once, so two tabs never look selected together.
-// The label keeps one weight so six labels fit a phone's width without changing size.
+// The labels follow the text size and keep one weight; a tab is never narrower than its label,
+// so on a narrow phone the longer labels take the room the shorter ones leave.
 const navigationActionSx = {
-  minWidth: 0,
+  flex: '1 1 0',
+  minWidth: 'auto',
   px: 0,
   pt: '12px',
   pb: '16px',
@@ -488,10 +506,10 @@ const navigationActionSx = {
     transition: 'none',
   },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-    fontSize: '12px',
+    fontSize: '0.75rem',
     fontWeight: 500,
     letterSpacing: 0,
-    lineHeight: '16px',
+    lineHeight: '1rem',
     px: 0,
     whiteSpace: 'nowrap',
   },

@@ -31,6 +31,21 @@ describe('useIncrementalItems', () => {
     expect(watching()).toBe(0);
   });
 
+  it.each([
+    ['the box that scrolls it', { overflowY: 'auto' }, true],
+    ['the window, with no box scrolling it', {}, false],
+  ] as const)('looks ahead within %s', (_name, style, inBox) => {
+    const { roots } = fakeIntersectionObserver();
+    render(
+      <div data-testid="box" style={style}>
+        <div>
+          <Numbers count={25} />
+        </div>
+      </div>,
+    );
+    expect(roots()).toEqual([inBox ? screen.getByTestId('box') : null]);
+  });
+
   it('shows everything where nothing can say what is on screen', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<Numbers count={25} />);

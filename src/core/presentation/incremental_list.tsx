@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { scrollingAncestor } from './screen_scroller';
 
 /** Enough tiles to fill a phone screen two or three times over. */
 export const listPageSize = 15;
@@ -6,7 +7,9 @@ export const listPageSize = 15;
 /**
  * The first items of a long list, one more page whenever its end comes near the screen, so a
  * tab with thousands of records renders (and re-renders on each keystroke) only what is near.
- * Where the browser cannot say what is on screen, every item shows.
+ * Near means within the box that scrolls the list: against the window, the end of a list in a
+ * box of its own would only count once it shows, and a fling would stop at every page. Where
+ * the browser cannot say what is on screen, every item shows.
  */
 export function useIncrementalItems<T>(
   items: readonly T[],
@@ -25,7 +28,7 @@ export function useIncrementalItems<T>(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setCount((c) => c + pageSize);
       },
-      { rootMargin: '800px 0px' },
+      { root: scrollingAncestor(el), rootMargin: '800px 0px' },
     );
     observer.observe(el);
     return () => observer.disconnect();

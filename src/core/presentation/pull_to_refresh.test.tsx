@@ -3,6 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AppLanguage } from '../../l10n/app_language';
 import { AppStringsContext, stringsFor } from '../../l10n/app_strings';
 import { PullToRefresh } from './pull_to_refresh';
+import { ScreenScroller } from './screen_scroller';
+
+function pull(area: HTMLElement) {
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
 
 describe('PullToRefresh', () => {
   it.each([
@@ -17,12 +24,30 @@ describe('PullToRefresh', () => {
         </PullToRefresh>
       </AppStringsContext.Provider>,
     );
-    const area = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pull(screen.getByTestId('pull-to-refresh'));
     expect(screen.getByRole('progressbar', { name })).toBeTruthy();
     await act(async () => done());
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('in a screen scroller, grows with its list and reloads only while the screen is at its top', () => {
+    let reloads = 0;
+    render(
+      <ScreenScroller>
+        <header>title</header>
+        <PullToRefresh onRefresh={() => Promise.resolve(reloads++)}>
+          <p>list</p>
+        </PullToRefresh>
+      </ScreenScroller>,
+    );
+    const area = screen.getByTestId('pull-to-refresh');
+    // The screen scrolls, header and list together; the list's box does not.
+    expect(getComputedStyle(area).overflowY).not.toBe('auto');
+    screen.getByTestId('screen-scroller').scrollTop = 120;
+    pull(area);
+    expect(reloads).toBe(0);
+    screen.getByTestId('screen-scroller').scrollTop = 0;
+    pull(area);
+    expect(reloads).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTr } from '../../l10n/app_strings';
+import { useScreenScroller } from './screen_scroller';
 
 /** How far (after damping) the list must be pulled to reload. */
 const triggerDistance = 56;
@@ -19,11 +20,14 @@ export interface PullToRefreshProps {
  * A scrolling column that reloads when pulled down from its top, with the round indicator
  * of Material phones. It fills a flex column, or else the height of its parent, and scrolls
  * itself: a box that grew with its content would hold wheel and touch (its overscroll is
- * contained so a pull never reloads the browser's page) and nothing would scroll.
+ * contained so a pull never reloads the browser's page) and nothing would scroll. Inside a
+ * `ScreenScroller` it grows with its content instead and pulls when that scroller is at its top.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const tr = useTr();
-  const scroller = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const screen = useScreenScroller();
+  const scroller = screen ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,20 +60,25 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const shown = refreshing || pull > 4;
   return (
     <Box
-      ref={scroller}
+      ref={own}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{
-        position: 'relative',
-        flex: '1 1 0',
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-      }}
+      sx={
+        screen
+          ? // At least the space left, so a short list pulls from anywhere below it too.
+            { position: 'relative', flex: '1 0 auto', minHeight: '100%' }
+          : {
+              position: 'relative',
+              flex: '1 1 0',
+              minHeight: 0,
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehaviorY: 'contain',
+            }
+      }
     >
       {shown && (
         <Box

@@ -1,11 +1,17 @@
 import { vi } from 'vitest';
 
-const observers: { callback: IntersectionObserverCallback; target: Element | null }[] = [];
+interface Watch {
+  readonly callback: IntersectionObserverCallback;
+  readonly root: Element | Document | null;
+  target: Element | null;
+}
+
+const observers: Watch[] = [];
 
 class FakeObserver {
-  readonly entry: { callback: IntersectionObserverCallback; target: Element | null };
-  constructor(callback: IntersectionObserverCallback) {
-    this.entry = { callback, target: null };
+  readonly entry: Watch;
+  constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+    this.entry = { callback, root: options?.root ?? null, target: null };
     observers.push(this.entry);
   }
   observe(target: Element) {
@@ -33,5 +39,7 @@ export function fakeIntersectionObserver() {
     },
     /** How many observers still watch a target. */
     watching: () => live().length,
+    /** The boxes the watching observers measure against; null for the window. */
+    roots: () => live().map((o) => o.root),
   };
 }

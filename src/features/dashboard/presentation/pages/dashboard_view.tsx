@@ -67,7 +67,8 @@ export function startDashboardLoads(store: AppStore): void {
 export function DashboardView() {
   const membership = useAsyncValue(activeMembershipProvider);
   return (
-    <Box data-testid="dashboard" sx={{ flex: 1, overflowY: 'auto' }}>
+    // Scrolled by the home page with its header, not in a box of its own.
+    <Box data-testid="dashboard" sx={{ flex: 1 }}>
       <Stack spacing={1.5} sx={{ maxWidth: 760, mx: 'auto', p: 2 }}>
         <CommissionDashboardCard />
         {dashboardAreas(membership.value).map((area) => (

@@ -121,7 +121,7 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ProductsToolbar />
-      {/* A column, so the list's scroller is held to the space left and scrolls itself. */}
+      {/* A column filling the space left, where the list grows or the filter's text is centred. */}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {shown.length === 0 ? (
           <Centered>
