@@ -129,8 +129,9 @@ describe('what a screen reader finds', () => {
         (window as unknown as { __whileLoading: { h1: string[]; faults: string[] }[] })
           .__whileLoading,
     );
-    expect(seen.map((s) => s.h1[0])).toContain(heading);
-    // Headed by the page's name until the record is in, then by its customer's.
+    // Headed by the page's name until the record is in, then by its customer's. How many
+    // frames come before the record depends on the machine's speed (the page's own unit test
+    // holds the record back); each one seen must be whole.
     for (const { h1, faults } of seen) {
       expect(h1).toHaveLength(1);
       expect([heading, customer]).toContain(h1[0]);

@@ -36,6 +36,16 @@ function renderPage(changes: Partial<Order> = {}, data: OrderGraphData = {}) {
 const lines = () => screen.findByText('2 × ₡1.000');
 
 describe('OrderPage', () => {
+  it('is headed "Order" while the order loads, with one h1', async () => {
+    const graph = orderGraph({ orders: [order()] });
+    graph.remotes.orders.getOrders.mockImplementation(() => new Promise<Order[]>(() => {}));
+    renderAt(graph.store, '/orders/:id', <OrderPage id="o1" />, ['/orders/o1']);
+    await screen.findByRole('progressbar', { name: 'Order' });
+    expect(screen.getAllByRole('heading', { level: 1 }).map((e) => e.textContent)).toEqual([
+      'Order',
+    ]);
+  });
+
   it('shows an owner the lines, totals, earner choice, menu and remove buttons', async () => {
     renderPage();
     await lines();

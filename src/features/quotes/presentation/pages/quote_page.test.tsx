@@ -394,6 +394,18 @@ describe('QuotePage', () => {
     expect(screen.queryByRole('button', { name: 'Send on WhatsApp' })).toBeNull();
   });
 
+  it('is headed "Quote" while the quote loads, with one h1', async () => {
+    const h = harness({ memberships: [membershipAs('owner')] });
+    const server = new ScriptedQuoteServer();
+    server.getQuotes = () => new Promise<Quote[]>(() => {});
+    h.store.set(quoteRemoteDatasourceProvider, server);
+    renderAt(h.store, '/quotes/q1', <QuotePage id="q1" />);
+    await screen.findByRole('progressbar', { name: 'Quote' });
+    expect(screen.getAllByRole('heading', { level: 1 }).map((e) => e.textContent)).toEqual([
+      'Quote',
+    ]);
+  });
+
   it('says so when the quote is not among the active quotes', async () => {
     const h = harness({ memberships: [membershipAs('owner')] });
     h.store.set(quoteRemoteDatasourceProvider, new ScriptedQuoteServer());
