@@ -214,7 +214,8 @@ const plainButtons = new Set([
   'BusyButton',
   'BusyIconButton',
 ]);
-const busyName = (name) => /busy/i.test(name);
+// A busy state by any of its usual names (`busy`, `saving`, `submitting`), also inside another.
+const busyName = (name) => /busy|saving|submitting/i.test(name);
 
 const busyButtons = {
   meta: { type: 'problem', schema: [] },

@@ -38,6 +38,14 @@ describe('tallora/busy-buttons', () => {
     ['an alias of an alias', button('held', 'const waiting = !gate.busy;\nconst held = !waiting;')],
     ['a renamed property', button('waiting', 'const { busy: waiting } = gate;')],
     [
+      'a saving flag',
+      button(
+        'saving || invalid',
+        'declare const saving: boolean;\ndeclare const invalid: boolean;',
+      ),
+    ],
+    ['a submitting flag', button('isSubmitting', 'declare const isSubmitting: boolean;')],
+    [
       'a renamed prop',
       `import IconButton from '@mui/material/IconButton';\nexport function B({ busy: waiting }: { busy: boolean }) { return <IconButton disabled={waiting} />; }`,
     ],

@@ -62,10 +62,11 @@ describe('a dialog opened through useDialogRequest', () => {
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
     expect(saves.map((s) => s.name)).toEqual(['Ana']);
-    expect(saveButton().disabled).toBe(true);
+    expect(saveButton().getAttribute('aria-disabled')).toBe('true');
 
     await act(async () => saves[0].answer(false));
     expect(nameField().value).toBe('Ana');
+    expect(saveButton().getAttribute('aria-disabled')).toBeNull();
     expect(saveButton().disabled).toBe(false);
     expect(outcomes).toEqual([]);
 

@@ -1,6 +1,5 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,6 +9,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useTr } from '../../l10n/app_strings';
+import { BusyButton } from './busy_button';
 import { useMountedRef } from './use_mounted_ref';
 
 export interface FormDialogProps {
@@ -62,17 +62,19 @@ export function FormDialog({
           </Stack>
         </DialogContent>
         <DialogActions>
-          <Button onClick={onCancel} disabled={saving}>
+          {/* While the save runs both wait, keeping the focus where it was for a refusal. */}
+          <BusyButton onClick={onCancel} busy={saving}>
             {tr('Cancel')}
-          </Button>
-          <Button
+          </BusyButton>
+          <BusyButton
             variant="contained"
             type="submit"
             formNoValidate
-            disabled={saving || saveDisabled}
+            busy={saving}
+            disabled={saveDisabled}
           >
             {saveLabel ?? tr('Save')}
-          </Button>
+          </BusyButton>
         </DialogActions>
       </Box>
     </Dialog>
