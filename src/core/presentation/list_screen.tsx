@@ -126,26 +126,12 @@ export const ListTile = memo(function ListTile({
 }: ListTileProps) {
   const tr = useTr();
   const guard = useRowActionGuardOf();
+  // The bin takes its own place in the row, so a larger text size cannot run under it.
   return (
-    <ListItem
-      disablePadding
-      secondaryAction={
-        onDelete && (
-          <Tooltip title={tr('Delete')}>
-            <IconButton
-              edge="end"
-              aria-label={tr('Delete')}
-              onClick={(e) => guard.run(onDelete, e)}
-            >
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    >
+    <ListItem disablePadding>
       <ListItemButton
         onClick={(e) => guard.run(onClick, e)}
-        sx={{ alignItems: 'flex-start', py: 1.25 }}
+        sx={{ alignItems: 'flex-start', py: 1.25, pr: onDelete ? 0 : 2 }}
       >
         <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
         <ListItemText
@@ -157,6 +143,15 @@ export const ListTile = memo(function ListTile({
           }}
         />
       </ListItemButton>
+      {onDelete && (
+        <Box sx={{ flexShrink: 0, px: 0.5 }}>
+          <Tooltip title={tr('Delete')}>
+            <IconButton aria-label={tr('Delete')} onClick={(e) => guard.run(onDelete, e)}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      )}
       {children}
     </ListItem>
   );

@@ -360,6 +360,11 @@ function InvitationList({ list }: { list: readonly Invitation[] }) {
   );
 }
 
+/** A row's button in the row's own flow, so a larger text size cannot run under it. */
+function RowEnd({ children }: { children: ReactNode }) {
+  return <Box sx={{ flexShrink: 0, pl: 0.5 }}>{children}</Box>;
+}
+
 function MemberTile({
   member,
   membership,
@@ -387,10 +392,19 @@ function MemberTile({
   // With both a name and an e-mail, a long e-mail is cut short but the role stays readable.
   const subtitle =
     member.displayName && member.email ? (
-      <Box component="span" sx={{ display: 'flex', minWidth: 0 }}>
+      // At a large text size the role goes to a line of its own rather than leave the e-mail a
+      // letter or two.
+      <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', minWidth: 0 }}>
         <Box
           component="span"
-          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 'min(6em, 100%)',
+            maxWidth: 'max-content',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {member.email}
         </Box>
@@ -429,21 +443,7 @@ function MemberTile({
   };
 
   return (
-    <ListItem
-      secondaryAction={
-        actions.length > 0 && (
-          <Tooltip title={tr('Member actions')}>
-            <IconButton
-              edge="end"
-              aria-label={tr('Member actions')}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    >
+    <ListItem sx={{ pr: actions.length > 0 ? 0.5 : 2 }}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' }}>
           <PersonIcon />
@@ -452,8 +452,20 @@ function MemberTile({
       <ListItemText
         primary={title}
         secondary={subtitle}
-        slotProps={{ primary: { noWrap: true } }}
+        slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
       />
+      {actions.length > 0 && (
+        <RowEnd>
+          <Tooltip title={tr('Member actions')}>
+            <IconButton
+              aria-label={tr('Member actions')}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          </Tooltip>
+        </RowEnd>
+      )}
       <Menu
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
@@ -491,11 +503,20 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
   const name = tr(invitation.role);
   const expired = Invitation.isExpired(invitation, new Date());
   return (
-    <ListItem
-      secondaryAction={
+    <ListItem sx={{ pr: 0.5 }}>
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
+          <MailOutlineIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={invitation.email}
+        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
+        slotProps={{ primary: { noWrap: true } }}
+      />
+      <RowEnd>
         <Tooltip title={tr('Revoke invitation')}>
           <IconButton
-            edge="end"
             aria-label={tr('Revoke invitation')}
             onClick={(e) =>
               guard.run(
@@ -508,18 +529,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
             <CloseIcon />
           </IconButton>
         </Tooltip>
-      }
-    >
-      <ListItemAvatar>
-        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
-          <MailOutlineIcon />
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText
-        primary={invitation.email}
-        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
-        slotProps={{ primary: { noWrap: true } }}
-      />
+      </RowEnd>
     </ListItem>
   );
 }

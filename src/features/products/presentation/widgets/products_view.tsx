@@ -198,6 +198,8 @@ function StockLine({ stock }: { stock: ProductStock }) {
   );
 }
 
+const tileText = { flex: '1 1 0', minWidth: 'min(14rem, 100%)' } as const;
+
 // Memoised: a keystroke or a reload re-renders only the tiles whose product changed.
 const ProductTile = memo(function ProductTile({
   product,
@@ -324,7 +326,7 @@ const ProductTile = memo(function ProductTile({
   );
 
   const actions = (
-    <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, pr: 1 }}>
+    <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5 }}>
       <Tooltip title={tr('Stock')}>
         <IconButton aria-label={tr('Stock')} onClick={(e) => guard.run(openStock, e)}>
           <Inventory2Outlined />
@@ -343,18 +345,20 @@ const ProductTile = memo(function ProductTile({
   return (
     <ListItem
       disablePadding
-      sx={{ alignItems: 'flex-start' }}
+      sx={{ alignItems: 'flex-start', flexWrap: 'wrap', justifyContent: 'flex-end', pr: 1 }}
       data-testid={`product-${product.sku}`}
     >
+      {/* The actions sit beside the text while it keeps 14rem; at a large text size they go
+          under it, at the end, and the text takes the tile's whole width. */}
       {manages ? (
         <ListItemButton
           onClick={(e) => guard.run(edit, e)}
-          sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}
+          sx={{ ...tileText, py: 1.5, pr: 0, alignItems: 'flex-start' }}
         >
           {body}
         </ListItemButton>
       ) : (
-        <Box sx={{ py: 1.5, pl: 2, flex: 1, minWidth: 0 }}>{body}</Box>
+        <Box sx={{ ...tileText, py: 1.5, pl: 2 }}>{body}</Box>
       )}
       {actions}
       {dialog.shown && (
