@@ -9,6 +9,8 @@ export const wrappingRow = {
   row: { display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 },
   // About 130 px at 100 %, so the end part stays beside the text on any phone at that size.
   text: { flex: '1 1 0', minWidth: 'min(8rem, 100%)' },
+  // In place of `text` where the text comes with a picture or an avatar: 224 px at 100 %.
+  tile: { flex: '1 1 0', minWidth: 'min(14rem, 100%)' },
   end: { ml: 'auto', flexShrink: 0 },
 } as const;
 

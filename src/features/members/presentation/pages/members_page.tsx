@@ -37,6 +37,7 @@ import {
 } from '../../../../core/presentation/form_dialog';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar, useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
@@ -360,9 +361,13 @@ function InvitationList({ list }: { list: readonly Invitation[] }) {
   );
 }
 
-/** A row's button in the row's own flow, so a larger text size cannot run under it. */
+// A row's button takes its own place, beside the text while the text keeps its width and
+// under it, at the end, at a large text size: never over it. It reaches into the row's end
+// padding, which the text keeps when the button is under it.
+const rowSx = { ...wrappingRow.row, columnGap: 0 } as const;
+
 function RowEnd({ children }: { children: ReactNode }) {
-  return <Box sx={{ flexShrink: 0, pl: 0.5 }}>{children}</Box>;
+  return <Box sx={{ ...wrappingRow.end, pl: 0.5, mr: -1.5 }}>{children}</Box>;
 }
 
 function MemberTile({
@@ -443,7 +448,7 @@ function MemberTile({
   };
 
   return (
-    <ListItem sx={{ pr: actions.length > 0 ? 0.5 : 2 }}>
+    <ListItem sx={rowSx}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' }}>
           <PersonIcon />
@@ -453,6 +458,7 @@ function MemberTile({
         primary={title}
         secondary={subtitle}
         slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+        sx={wrappingRow.text}
       />
       {actions.length > 0 && (
         <RowEnd>
@@ -503,7 +509,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
   const name = tr(invitation.role);
   const expired = Invitation.isExpired(invitation, new Date());
   return (
-    <ListItem sx={{ pr: 0.5 }}>
+    <ListItem sx={rowSx}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
           <MailOutlineIcon />
@@ -513,6 +519,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
         primary={invitation.email}
         secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
         slotProps={{ primary: { noWrap: true } }}
+        sx={wrappingRow.text}
       />
       <RowEnd>
         <Tooltip title={tr('Revoke invitation')}>

@@ -80,7 +80,7 @@ function Amount({ text }: { readonly text: string }) {
   );
 }
 
-// The amount (and its button) goes under the text when both do not fit side by side.
+// A payment's amount and button go under its text when both do not fit side by side.
 const tileRow = { ...wrappingRow.row, columnGap: 1 } as const;
 
 const tileText = {
@@ -217,16 +217,13 @@ function ReturnsPart({
       subheader={<ListSubheader disableSticky>{tr('Returns')}</ListSubheader>}
     >
       {list.map((r, i) => (
-        <ListItem key={r.lines[0]?.returnId ?? i} data-testid="return-tile" sx={tileRow}>
+        <ListItem key={r.lines[0]?.returnId ?? i} data-testid="return-tile">
           <ListItemText
             primary={r.reason}
             secondary={returnSubtitle(r, lines, tr)}
             slotProps={tileText}
-            sx={wrappingRow.text}
           />
-          <Box sx={wrappingRow.end}>
-            <Amount text={formatMoney(creditSubtotal(r))} />
-          </Box>
+          <Amount text={formatMoney(creditSubtotal(r))} />
         </ListItem>
       ))}
     </List>
