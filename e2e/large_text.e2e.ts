@@ -104,6 +104,8 @@ type RowCheck = {
   readonly text?: string;
   /** Whether every word of the text must stay on one line (a name, a title). */
   readonly words?: boolean;
+  /** Whether the whole text must stay on one line (an amount). */
+  readonly whole?: boolean;
   /** The least share of the row's width the text must have. */
   readonly share?: number;
 };
@@ -166,8 +168,11 @@ function rowFaults(rows: Locator, check: RowCheck = {}): Promise<string[]> {
         faults.push(`${label}: ${Math.round(t.width)} px of the row's ${Math.round(box.width)}`);
 
       const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const textLines = new Set<number>();
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of shown(range, n.parentElement!)) textLines.add(Math.round(r.bottom));
         for (const word of n.textContent!.matchAll(/[^\s-]+-?/g)) {
           range.setStart(n, word.index);
           range.setEnd(n, word.index + word[0].length);
@@ -178,6 +183,7 @@ function rowFaults(rows: Locator, check: RowCheck = {}): Promise<string[]> {
           if (rects.some((r) => !inside(r, t))) faults.push(`"${word[0]}" runs out of ${label}`);
         }
       }
+      if (c.whole && textLines.size > 1) faults.push(`${label}: over ${textLines.size} lines`);
 
       // The rest of the row: what shows beside (or under) the text.
       const rest = [...row.querySelectorAll('button, svg, span, p')].filter((el) => {
@@ -344,6 +350,17 @@ describe('text at twice the size, 360 wide', () => {
       expect(await rowFaults(groups, { text: '.MuiListItemText-root', words: true })).toEqual([]);
       const rates = page.getByRole('heading', { name: t.rates }).locator('..');
       expect(await rowFaults(rates, { text: 'h2' })).toEqual([]);
+      // The month's figures: an amount stays whole, under its label where need be, at 320 too.
+      const figures = page.locator('[data-focus-home] .MuiStack-root > div:has(> p + p)');
+      expect(await figures.count()).toBeGreaterThan(4);
+      for (const width of [360, 320]) {
+        await page.setViewportSize({ width, height: 640 });
+        expect(
+          await rowFaults(figures, { text: ':scope > p:last-child', whole: true }),
+          `${width} wide`,
+        ).toEqual([]);
+      }
+      await page.setViewportSize({ width: 360, height: 640 });
       await page.mouse.move(180, 400);
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(300);
