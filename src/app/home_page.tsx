@@ -104,6 +104,10 @@ export function HomeHeader({ actions, title, subtitle }: HomeHeaderProps) {
           px: 2,
           textAlign: 'center',
           fontWeight: 700,
+          // At a large text size the title grows only while a long word still fits the width:
+          // at 100 % nothing changes; breaking inside a word is left for a word longer than any screen.
+          fontSize: 'min(1.5rem, 11vw)',
+          lineHeight: 4 / 3,
           overflowWrap: 'anywhere',
           outline: 'none',
         }}

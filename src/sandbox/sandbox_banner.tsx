@@ -119,7 +119,8 @@ function SandboxBanner() {
         columnGap: 1,
       }}
     >
-      <Typography variant="labelLarge" component="p" sx={{ pt: 1, pb: 0.25, flex: '1 0 auto' }}>
+      {/* Shrinks, and so wraps, only when it is wider than the banner on a line of its own. */}
+      <Typography variant="labelLarge" component="p" sx={{ pt: 1, pb: 0.25, flex: '1 1 auto' }}>
         {tr('Demo: invented data')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', ml: -1.5 }}>

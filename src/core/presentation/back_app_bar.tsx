@@ -37,7 +37,9 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
         <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
-        {/* A long title, or a large text size, wraps: the bar grows rather than cut the name. */}
+        {/* A long title, or a large text size, wraps: the bar grows rather than cut the name.
+            The size stops growing while a long word still fits beside the buttons (at 100 %
+            nothing changes); breaking inside a word is left for one longer than any screen. */}
         <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
           {title !== '' && (
             <Typography
@@ -45,7 +47,12 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
               variant="titleLarge"
               component="h1"
               tabIndex={-1}
-              sx={{ outline: 'none', overflowWrap: 'anywhere' }}
+              sx={{
+                outline: 'none',
+                fontSize: 'min(1.375rem, 9vw)',
+                lineHeight: 28 / 22,
+                overflowWrap: 'anywhere',
+              }}
             >
               {title}
             </Typography>

@@ -20,6 +20,7 @@ import { ErrorView } from './error_view';
 import { useIncrementalItems } from './incremental_list';
 import { listDividers } from './list_dividers';
 import { PullToRefresh } from './pull_to_refresh';
+import { wrappingRow } from './wrapping_row';
 import { RowActionGuardProvider, useRowActionGuard, useRowActionGuardOf } from './row_action_guard';
 
 /** Fills the tab and centres a spinner or a short message in it. */
@@ -126,26 +127,17 @@ export const ListTile = memo(function ListTile({
 }: ListTileProps) {
   const tr = useTr();
   const guard = useRowActionGuardOf();
+  // The bin takes its own place in the row, beside the text while the text keeps its width
+  // and under it, at the end, at a large text size: never over it. It reaches into the row's
+  // end padding, which the text keeps when the bin is under it.
   return (
     <ListItem
       disablePadding
-      secondaryAction={
-        onDelete && (
-          <Tooltip title={tr('Delete')}>
-            <IconButton
-              edge="end"
-              aria-label={tr('Delete')}
-              onClick={(e) => guard.run(onDelete, e)}
-            >
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
+      sx={{ ...wrappingRow.row, columnGap: 0, rowGap: 0, pr: onDelete ? 2 : 0 }}
     >
       <ListItemButton
         onClick={(e) => guard.run(onClick, e)}
-        sx={{ alignItems: 'flex-start', py: 1.25 }}
+        sx={{ ...wrappingRow.tile, alignItems: 'flex-start', py: 1.25, pr: onDelete ? 0 : 2 }}
       >
         <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
         <ListItemText
@@ -157,6 +149,15 @@ export const ListTile = memo(function ListTile({
           }}
         />
       </ListItemButton>
+      {onDelete && (
+        <Box sx={{ ...wrappingRow.end, pl: 0.5, mr: -1.5 }}>
+          <Tooltip title={tr('Delete')}>
+            <IconButton aria-label={tr('Delete')} onClick={(e) => guard.run(onDelete, e)}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      )}
       {children}
     </ListItem>
   );

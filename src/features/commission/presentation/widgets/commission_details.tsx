@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import type { AsyncValue } from '../../../../core/providers/provider_utils';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import { groupEntriesByCustomer, groupEntriesByEarner } from '../../domain/commission_statements';
 import { CommissionEntryKind, type CommissionEntry } from '../../domain/entities/commission_entry';
@@ -62,8 +63,11 @@ function EntryRow({
 }) {
   const tr = useTr();
   return (
-    <ListItem dense={dense} secondaryAction={<SignedAmount amount={entry.amount} />}>
-      <ListItemText primary={title} secondary={entrySubtitle(tr, entry)} />
+    <ListItem dense={dense} sx={wrappingRow.row}>
+      <ListItemText primary={title} secondary={entrySubtitle(tr, entry)} sx={wrappingRow.text} />
+      <Box sx={wrappingRow.end}>
+        <SignedAmount amount={entry.amount} />
+      </Box>
     </ListItem>
   );
 }
@@ -157,23 +161,29 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
                 const count = group.entries.length;
                 return (
                   <li key={key}>
-                    <ListItemButton onClick={() => onToggle(key)} aria-expanded={isOpen}>
+                    <ListItemButton
+                      onClick={() => onToggle(key)}
+                      aria-expanded={isOpen}
+                      sx={{ ...wrappingRow.row, columnGap: 1.5 }}
+                    >
                       <ListItemText
-                        sx={{ minWidth: 0, mr: 1.5 }}
+                        sx={wrappingRow.text}
                         primary={title}
                         secondary={
                           count === 1 ? tr('1 entry') : tr('{length} entries', { length: count })
                         }
                       />
-                      <SignedAmount amount={entryGroupTotal(group)} bold />
-                      <ExpandMoreIcon
-                        sx={{
-                          ml: 1,
-                          color: 'text.secondary',
-                          transform: isOpen ? 'rotate(180deg)' : 'none',
-                          transition: 'transform 150ms',
-                        }}
-                      />
+                      <Box sx={{ ...wrappingRow.end, display: 'flex', alignItems: 'center' }}>
+                        <SignedAmount amount={entryGroupTotal(group)} bold />
+                        <ExpandMoreIcon
+                          sx={{
+                            ml: 1,
+                            color: 'text.secondary',
+                            transform: isOpen ? 'rotate(180deg)' : 'none',
+                            transition: 'transform 150ms',
+                          }}
+                        />
+                      </Box>
                     </ListItemButton>
                     <Collapse in={isOpen} unmountOnExit>
                       <List disablePadding sx={{ pl: 2 }}>

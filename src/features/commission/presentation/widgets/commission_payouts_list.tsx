@@ -9,6 +9,7 @@ import type { AsyncValue } from '../../../../core/providers/provider_utils';
 import { formatMoney } from '../../../../core/money/money';
 import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { useTr } from '../../../../l10n/app_strings';
 import { PaymentMethod } from '../../../payments/domain/entities/payment_method';
 import type { CommissionPayout } from '../../domain/entities/commission_payout';
@@ -55,32 +56,27 @@ export function CommissionPayoutsList({
             .join(' · ');
           const undo = onReverse !== null && p.kind === 'payout' && !reversed.has(p.id);
           return (
-            <ListItem
-              key={p.id}
-              secondaryAction={
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                  <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
-                    {p.amount < 0 ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount)}
-                  </Typography>
-                  {undo && (
-                    <Tooltip title={tr('Reverse payout')}>
-                      <span>
-                        <BusyIconButton
-                          edge="end"
-                          aria-label={tr('Reverse payout')}
-                          busy={busy}
-                          onClick={() => onReverse(p)}
-                        >
-                          <UndoIcon />
-                        </BusyIconButton>
-                      </span>
-                    </Tooltip>
-                  )}
-                </Box>
-              }
-              sx={{ pr: undo ? 16 : 12 }}
-            >
-              <ListItemText primary={title} secondary={subtitle} />
+            <ListItem key={p.id} sx={wrappingRow.row}>
+              <ListItemText primary={title} secondary={subtitle} sx={wrappingRow.text} />
+              <Box sx={{ ...wrappingRow.end, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                <Typography variant="bodyMedium" component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {p.amount < 0 ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount)}
+                </Typography>
+                {undo && (
+                  <Tooltip title={tr('Reverse payout')}>
+                    <span>
+                      <BusyIconButton
+                        edge="end"
+                        aria-label={tr('Reverse payout')}
+                        busy={busy}
+                        onClick={() => onReverse(p)}
+                      >
+                        <UndoIcon />
+                      </BusyIconButton>
+                    </span>
+                  </Tooltip>
+                )}
+              </Box>
             </ListItem>
           );
         })}

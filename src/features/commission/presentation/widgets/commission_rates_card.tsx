@@ -24,7 +24,14 @@ export function CommissionRatesCard({ rates, onEdit, busy }: CommissionRatesCard
     <Card variant="outlined">
       <CardContent>
         <Stack spacing={1}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
             <Typography variant="titleMedium" component="h2">
               {tr('Commission rates')}
             </Typography>

@@ -14,12 +14,16 @@ import {
   type CommissionStatement,
 } from '../../domain/entities/commission_statement';
 
+/** A label and its amount; at a large text size the amount goes under it, whole. */
 function Row({ label, value, large }: { label: string; value: ReactNode; large?: boolean }) {
   const variant = large ? 'titleMedium' : 'bodyMedium';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
       <Typography variant={variant}>{label}</Typography>
-      <Typography variant={variant} sx={{ fontVariantNumeric: 'tabular-nums' }}>
+      <Typography
+        variant={variant}
+        sx={{ ml: 'auto', fontVariantNumeric: 'tabular-nums', overflowWrap: 'anywhere' }}
+      >
         {value}
       </Typography>
     </Box>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
@@ -6,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { Atom } from 'jotai';
 import { useSetAtom } from 'jotai';
+import { leadingIconRow } from '../../../../core/presentation/wrapping_row';
 import { useAsyncValue, type AsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import { selectedFeatureIdProvider } from '../../../../app/home_providers';
@@ -35,28 +37,30 @@ export function AreaCard({ featureId, label, icon, items }: AreaCardProps) {
   return (
     <Card variant="outlined" data-testid={`area-${featureId}`}>
       <CardActionArea onClick={() => select(featureId)} sx={{ p: 2 }}>
-        <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box sx={leadingIconRow.row}>
           <Stack
             aria-hidden
             sx={{ color: 'primary.main', '& svg': { fontSize: 40 }, flexShrink: 0 }}
           >
             {icon}
           </Stack>
-          <Stack sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h2">
-              {tr(label)}
-            </Typography>
-            <Typography
-              variant="headlineSmall"
-              component="p"
-              aria-busy={count === '…'}
-              sx={{ fontWeight: 600 }}
-            >
-              {count}
-            </Typography>
-          </Stack>
-          <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
-        </Stack>
+          <Box sx={leadingIconRow.rest}>
+            <Stack sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" component="h2">
+                {tr(label)}
+              </Typography>
+              <Typography
+                variant="headlineSmall"
+                component="p"
+                aria-busy={count === '…'}
+                sx={{ fontWeight: 600 }}
+              >
+                {count}
+              </Typography>
+            </Stack>
+            <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+          </Box>
+        </Box>
       </CardActionArea>
     </Card>
   );

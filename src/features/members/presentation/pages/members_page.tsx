@@ -37,6 +37,7 @@ import {
 } from '../../../../core/presentation/form_dialog';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar, useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import { authStateProvider } from '../../../authentication/providers/auth_providers';
@@ -360,6 +361,15 @@ function InvitationList({ list }: { list: readonly Invitation[] }) {
   );
 }
 
+// A row's button takes its own place, beside the text while the text keeps its width and
+// under it, at the end, at a large text size: never over it. It reaches into the row's end
+// padding, which the text keeps when the button is under it.
+const rowSx = { ...wrappingRow.row, columnGap: 0 } as const;
+
+function RowEnd({ children }: { children: ReactNode }) {
+  return <Box sx={{ ...wrappingRow.end, pl: 0.5, mr: -1.5 }}>{children}</Box>;
+}
+
 function MemberTile({
   member,
   membership,
@@ -387,10 +397,19 @@ function MemberTile({
   // With both a name and an e-mail, a long e-mail is cut short but the role stays readable.
   const subtitle =
     member.displayName && member.email ? (
-      <Box component="span" sx={{ display: 'flex', minWidth: 0 }}>
+      // At a large text size the role goes to a line of its own rather than leave the e-mail a
+      // letter or two.
+      <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', minWidth: 0 }}>
         <Box
           component="span"
-          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 'min(6em, 100%)',
+            maxWidth: 'max-content',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {member.email}
         </Box>
@@ -429,21 +448,7 @@ function MemberTile({
   };
 
   return (
-    <ListItem
-      secondaryAction={
-        actions.length > 0 && (
-          <Tooltip title={tr('Member actions')}>
-            <IconButton
-              edge="end"
-              aria-label={tr('Member actions')}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    >
+    <ListItem sx={rowSx}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'm3.secondaryContainer', color: 'm3.onSecondaryContainer' }}>
           <PersonIcon />
@@ -452,8 +457,21 @@ function MemberTile({
       <ListItemText
         primary={title}
         secondary={subtitle}
-        slotProps={{ primary: { noWrap: true } }}
+        slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+        sx={wrappingRow.text}
       />
+      {actions.length > 0 && (
+        <RowEnd>
+          <Tooltip title={tr('Member actions')}>
+            <IconButton
+              aria-label={tr('Member actions')}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          </Tooltip>
+        </RowEnd>
+      )}
       <Menu
         anchorEl={menuAnchor}
         open={menuAnchor !== null}
@@ -491,11 +509,21 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
   const name = tr(invitation.role);
   const expired = Invitation.isExpired(invitation, new Date());
   return (
-    <ListItem
-      secondaryAction={
+    <ListItem sx={rowSx}>
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
+          <MailOutlineIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={invitation.email}
+        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
+        slotProps={{ primary: { noWrap: true } }}
+        sx={wrappingRow.text}
+      />
+      <RowEnd>
         <Tooltip title={tr('Revoke invitation')}>
           <IconButton
-            edge="end"
             aria-label={tr('Revoke invitation')}
             onClick={(e) =>
               guard.run(
@@ -508,18 +536,7 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
             <CloseIcon />
           </IconButton>
         </Tooltip>
-      }
-    >
-      <ListItemAvatar>
-        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
-          <MailOutlineIcon />
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText
-        primary={invitation.email}
-        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
-        slotProps={{ primary: { noWrap: true } }}
-      />
+      </RowEnd>
     </ListItem>
   );
 }

@@ -18,6 +18,7 @@ import { listDividers } from '../../../../core/presentation/list_dividers';
 import { Centered } from '../../../../core/presentation/list_screen';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { UnsentTag } from '../../../../core/presentation/unsent_tag';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import { activeCustomersByIdProvider } from '../../../customers/providers/customer_providers';
@@ -112,9 +113,9 @@ function OrderTile({ order, organizationId }: OrderTileProps) {
     <ListItem disablePadding data-testid={`order-${order.id}`}>
       <ListItemButton
         onClick={() => void navigate(`/orders/${order.id}`)}
-        sx={{ py: 1.25, gap: 2, alignItems: 'flex-start' }}
+        sx={{ ...wrappingRow.row, py: 1.25, alignItems: 'flex-start' }}
       >
-        <Stack spacing={0.5} sx={{ flex: 1, minWidth: 0 }}>
+        <Stack spacing={0.5} sx={wrappingRow.text}>
           <Typography variant="titleMedium" sx={{ overflowWrap: 'anywhere' }}>
             {customer?.name ?? tr('Customer not available')}
           </Typography>
@@ -127,7 +128,7 @@ function OrderTile({ order, organizationId }: OrderTileProps) {
             </Box>
           )}
         </Stack>
-        <Stack spacing={0.5} sx={{ alignItems: 'flex-end', flexShrink: 0 }}>
+        <Stack spacing={0.5} sx={{ ...wrappingRow.end, alignItems: 'flex-end' }}>
           {totals !== undefined && (
             <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600 }}>
               {formatMoney(totals.total)}

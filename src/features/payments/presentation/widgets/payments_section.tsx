@@ -13,6 +13,7 @@ import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
 import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { formatDate } from '../../../../core/presentation/format_date';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useAsyncValue, type AsyncValue } from '../../../../core/providers/provider_utils';
@@ -78,6 +79,9 @@ function Amount({ text }: { readonly text: string }) {
     </Typography>
   );
 }
+
+// A payment's amount and button go under its text when both do not fit side by side.
+const tileRow = { ...wrappingRow.row, columnGap: 1 } as const;
 
 const tileText = {
   primary: { variant: 'titleMedium', sx: { overflowWrap: 'anywhere' } },
@@ -150,13 +154,14 @@ function PaymentsPart({
         const reversible = role !== 'member' && !p.isUnsent ? reversibleAmount(p, list) : 0;
         const amount = p.kind === 'reversal' ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount);
         return (
-          <ListItem key={p.id} data-testid="payment-tile">
+          <ListItem key={p.id} data-testid="payment-tile" sx={tileRow}>
             <ListItemText
               primary={paymentTitle(p, tr)}
               secondary={paymentSubtitle(p, tr)}
               slotProps={tileText}
+              sx={wrappingRow.text}
             />
-            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, ml: 1 }}>
+            <Stack direction="row" sx={{ ...wrappingRow.end, alignItems: 'center', gap: 0.5 }}>
               <Amount text={amount} />
               {reversible > 0 && (
                 <Tooltip title={tr('Reverse payment')}>

@@ -21,6 +21,7 @@ import { invalidate, useAsyncValue } from '../../../../core/providers/provider_u
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { listDividers } from '../../../../core/presentation/list_dividers';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import {
@@ -171,7 +172,7 @@ function StockLine({ stock }: { stock: ProductStock }) {
       ? { text: tr('Low stock'), role: 'tertiary' as const }
       : null;
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+    <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
       <Typography variant="bodyMedium" component="span" sx={{ color: 'text.primary' }}>
         {tr('Stock: {stock}', { stock: stock.stock })}
       </Typography>
@@ -324,7 +325,7 @@ const ProductTile = memo(function ProductTile({
   );
 
   const actions = (
-    <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, pr: 1 }}>
+    <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, mr: -1 }}>
       <Tooltip title={tr('Stock')}>
         <IconButton aria-label={tr('Stock')} onClick={(e) => guard.run(openStock, e)}>
           <Inventory2Outlined />
@@ -343,18 +344,21 @@ const ProductTile = memo(function ProductTile({
   return (
     <ListItem
       disablePadding
-      sx={{ alignItems: 'flex-start' }}
+      sx={{ alignItems: 'flex-start', flexWrap: 'wrap', justifyContent: 'flex-end', pr: 2 }}
       data-testid={`product-${product.sku}`}
     >
+      {/* The actions sit beside the text while it keeps its width; at a large text size they
+          go under it, at the end, and the text takes the tile's whole width. They reach into
+          the tile's end padding, which the text keeps when they are under it. */}
       {manages ? (
         <ListItemButton
           onClick={(e) => guard.run(edit, e)}
-          sx={{ py: 1.5, pr: 0, alignItems: 'flex-start' }}
+          sx={{ ...wrappingRow.tile, py: 1.5, pr: 0, alignItems: 'flex-start' }}
         >
           {body}
         </ListItemButton>
       ) : (
-        <Box sx={{ py: 1.5, pl: 2, flex: 1, minWidth: 0 }}>{body}</Box>
+        <Box sx={{ ...wrappingRow.tile, py: 1.5, pl: 2 }}>{body}</Box>
       )}
       {actions}
       {dialog.shown && (

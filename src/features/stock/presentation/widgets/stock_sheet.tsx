@@ -17,6 +17,7 @@ import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
@@ -39,11 +40,12 @@ export interface StockSheetArgs {
   readonly role: OrganizationRole;
 }
 
-// Side by side at any width: a long label (Spanish) wraps inside its button instead of the
-// buttons stacking.
+// Side by side on any phone: a long label (Spanish) wraps inside its button instead of the
+// buttons stacking. At a large text size they stack rather than let a word run out of its
+// button.
 const wideButton = {
   flex: '1 1 0',
-  minWidth: 0,
+  minWidth: 'min(7.5rem, 100%)',
   maxWidth: 240,
   px: 1.5,
   lineHeight: 1.25,
@@ -73,22 +75,24 @@ function MovementLine({ movement }: { movement: StockMovement }) {
   const tr = useTr();
   const time = formatMovementTime(movement.createdAt);
   return (
-    <ListItem
-      secondaryAction={
-        <Typography
-          variant="titleMedium"
-          component="span"
-          sx={{ color: movement.quantity < 0 ? 'error.main' : 'primary.main', fontWeight: 600 }}
-        >
-          {formatMovementQuantity(movement.quantity)}
-        </Typography>
-      }
-    >
+    <ListItem sx={wrappingRow.row}>
       <ListItemText
         primary={tr(stockMovementKindLabels[movement.kind])}
         secondary={movement.reason ? `${time} · ${movement.reason}` : time}
         slotProps={{ primary: { variant: 'titleMedium' }, secondary: { variant: 'bodyMedium' } }}
+        sx={wrappingRow.text}
       />
+      <Typography
+        variant="titleMedium"
+        component="span"
+        sx={{
+          ...wrappingRow.end,
+          color: movement.quantity < 0 ? 'error.main' : 'primary.main',
+          fontWeight: 600,
+        }}
+      >
+        {formatMovementQuantity(movement.quantity)}
+      </Typography>
     </ListItem>
   );
 }
@@ -231,7 +235,7 @@ function StockSheet({ args, onClosed }: { args: StockSheetArgs; onClosed: () => 
             direction="row"
             spacing={1.5}
             useFlexGap
-            sx={{ px: 3, pt: 2.5, justifyContent: 'center' }}
+            sx={{ px: 3, pt: 2.5, justifyContent: 'center', flexWrap: 'wrap' }}
           >
             <Button
               variant="contained"
