@@ -5,7 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { enUS, esES } from '@mui/material/locale';
-import { installFocusKeeper } from '../core/presentation/focus_keeper';
+import { installFocusKeeperSoon } from '../core/presentation/focus_keeper_soon';
 import type { SnackbarMessenger } from '../core/presentation/snackbar';
 import { SnackbarHost } from '../core/presentation/snackbar';
 import { authLinkFailureProvider } from '../features/authentication/providers/auth_providers';
@@ -49,7 +49,7 @@ export function BusinessApp() {
     [linkFailures],
   );
 
-  useEffect(() => installFocusKeeper(), []);
+  useEffect(() => installFocusKeeperSoon(), []);
 
   useEffect(() => {
     const onVisibility = () => {
