@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// Material's own ThemeProvider also brings the CSS-variables provider, which a theme without
+// colour schemes (this one) never uses: for such a theme it renders this one, given `vars: null`.
+import { ThemeProvider } from '@mui/system';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { enUS, esES } from '@mui/material/locale';
 import { installFocusKeeperSoon } from '../core/presentation/focus_keeper_soon';
@@ -36,7 +38,10 @@ export function BusinessApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const theme = useMemo(
-    () => buildAppTheme(dark ? 'dark' : 'light', language === AppLanguage.english ? enUS : esES),
+    () => ({
+      ...buildAppTheme(dark ? 'dark' : 'light', language === AppLanguage.english ? enUS : esES),
+      vars: null,
+    }),
     [dark, language],
   );
 
