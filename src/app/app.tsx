@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -65,8 +65,10 @@ export function BusinessApp() {
   }, [store]);
 
   // The tab's title is the page heading's (usePageHeading): this root's effects run after the
-  // page's, so a title set here would overwrite it.
-  useEffect(() => {
+  // page's, so a title set here would overwrite it. The language is set before them: the
+  // page's heading takes the focus in one, which lays the page out, and a language set after
+  // that would style and lay out the whole first screen again.
+  useLayoutEffect(() => {
     document.documentElement.lang = language.code;
   }, [language]);
 
