@@ -49,4 +49,22 @@ describe('focus keeper installed on first use', () => {
     // After a key the neighbour is scrolled to; after a tap nothing moves.
     expect(focus).toHaveBeenLastCalledWith({ preventScroll: !key });
   });
+
+  it('asks again on the next focus when its code could not be fetched', async () => {
+    uninstall();
+    vi.resetModules();
+    vi.doMock('./focus_keeper', () => {
+      throw new Error('offline');
+    });
+    const { installFocusKeeperSoon } = await import('./focus_keeper_soon');
+    uninstall = installFocusKeeperSoon();
+    render(<List />);
+    act(() => bin('a').focus());
+    await act(async () => void (await import('./focus_keeper').catch(() => undefined)));
+    vi.doUnmock('./focus_keeper');
+    act(() => bin('b').focus());
+    await act(async () => void (await import('./focus_keeper')));
+    await act(async () => setRows(['a', 'c']));
+    expect(document.activeElement).toBe(bin('c'));
+  });
 });

@@ -21,11 +21,15 @@ export function installFocusKeeperSoon(doc: Document = document): () => void {
     if (loading) return;
     loading = true;
     cancelIdle();
-    void import('./focus_keeper').then((loaded) => {
-      keeper = loaded;
-      unlisten();
-      if (!stopped) uninstall = loaded.installFocusKeeper(doc, { byKeyboard });
-    });
+    void import('./focus_keeper').then(
+      (loaded) => {
+        keeper = loaded;
+        unlisten();
+        if (!stopped) uninstall = loaded.installFocusKeeper(doc, { byKeyboard });
+      },
+      // Offline before it came: the next key or focus asks again.
+      () => (loading = false),
+    );
   };
   const listeners = [
     [
