@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// Material's own ThemeProvider also brings the CSS-variables provider, which a theme without
+// colour schemes (this one) never uses: for such a theme it renders this one, given `vars: null`.
+import { ThemeProvider } from '@mui/system';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { enUS, esES } from '@mui/material/locale';
-import { installFocusKeeper } from '../core/presentation/focus_keeper';
+import { installFocusKeeperSoon } from '../core/presentation/focus_keeper_soon';
 import type { SnackbarMessenger } from '../core/presentation/snackbar';
 import { SnackbarHost } from '../core/presentation/snackbar';
 import { authLinkFailureProvider } from '../features/authentication/providers/auth_providers';
@@ -36,7 +38,10 @@ export function BusinessApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const theme = useMemo(
-    () => buildAppTheme(dark ? 'dark' : 'light', language === AppLanguage.english ? enUS : esES),
+    () => ({
+      ...buildAppTheme(dark ? 'dark' : 'light', language === AppLanguage.english ? enUS : esES),
+      vars: null,
+    }),
     [dark, language],
   );
 
@@ -49,7 +54,7 @@ export function BusinessApp() {
     [linkFailures],
   );
 
-  useEffect(() => installFocusKeeper(), []);
+  useEffect(() => installFocusKeeperSoon(), []);
 
   useEffect(() => {
     const onVisibility = () => {
@@ -60,8 +65,10 @@ export function BusinessApp() {
   }, [store]);
 
   // The tab's title is the page heading's (usePageHeading): this root's effects run after the
-  // page's, so a title set here would overwrite it.
-  useEffect(() => {
+  // page's, so a title set here would overwrite it. The language is set before them: the
+  // page's heading takes the focus in one, which lays the page out, and a language set after
+  // that would style and lay out the whole first screen again.
+  useLayoutEffect(() => {
     document.documentElement.lang = language.code;
   }, [language]);
 

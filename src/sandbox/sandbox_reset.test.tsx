@@ -95,6 +95,29 @@ describe('SandboxApp', () => {
     }
   });
 
+  it('has set the document’s language when the first frame’s heading takes the focus', async () => {
+    // Focusing lays the page out; a language set after would style the whole page again.
+    document.documentElement.lang = 'es';
+    const langs: string[] = [];
+    const focus = HTMLElement.prototype.focus;
+    vi.spyOn(HTMLElement.prototype, 'focus').mockImplementation(function (
+      this: HTMLElement,
+      options?: FocusOptions,
+    ) {
+      if (this.tagName === 'H1') langs.push(document.documentElement.lang);
+      focus.call(this, options);
+    });
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = await startSandboxApp(container, AppLanguage.english);
+    try {
+      expect(document.activeElement?.tagName).toBe('H1');
+      expect(langs).toEqual(['en']);
+    } finally {
+      act(() => root.unmount());
+      container.remove();
+    }
+  });
+
   it('rebuilds the whole scope on reset, with the owner signed in again', async () => {
     const { seen, built } = setUp();
     await screen.findByText('probe');

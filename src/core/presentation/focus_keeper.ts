@@ -146,7 +146,15 @@ function focusable(el: Element): el is HTMLElement {
  * Watches the focus of `doc` until the returned call; installing it again while it runs only
  * counts, so every root that needs it may install it.
  */
-export function installFocusKeeper(doc: Document = document): () => void {
+export function installFocusKeeper(
+  doc: Document = document,
+  {
+    byKeyboard: keyboardFirst = false,
+  }: {
+    /** Whether the last input before the install was a key (one the keeper did not see). */
+    readonly byKeyboard?: boolean;
+  } = {},
+): () => void {
   const existing = installed.get(doc);
   if (existing) {
     existing.count++;
@@ -155,14 +163,14 @@ export function installFocusKeeper(doc: Document = document): () => void {
   const win = doc.defaultView!;
   let place: Place | null = null;
   // A neighbour found after a keyboard action scrolls into view; after a tap nothing moves.
-  let byKeyboard = false;
+  let byKeyboard = keyboardFirst;
 
-  const onFocusIn = (event: FocusEvent) => {
-    const target = event.target;
+  const note = (target: EventTarget | null) => {
     // A dialog or menu hands the focus back to its opener itself; it is the opener that counts.
     if (!(target instanceof win.HTMLElement) || target.closest(modalSelector)) return;
     place = placeOf(target);
   };
+  const onFocusIn = (event: FocusEvent) => note(event.target);
   const onFocusOut = () => queueMicrotask(check);
   const onKey = () => (byKeyboard = true);
   const onPointer = () => (byKeyboard = false);
@@ -183,6 +191,8 @@ export function installFocusKeeper(doc: Document = document): () => void {
     landing.focus({ preventScroll: !byKeyboard });
   };
 
+  // Installed after a control took the focus, it starts from that control.
+  if (doc.activeElement !== doc.body) note(doc.activeElement);
   const observer = new win.MutationObserver(check);
   observer.observe(doc.body, { childList: true, subtree: true });
   doc.addEventListener('focusin', onFocusIn, true);

@@ -24,14 +24,21 @@ export function ScreenScroller({
   readonly children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // Whether the box has left its top, as its scroll events tell. Writing scrollTop lays the page
+  // out at once, in the middle of the render of what comes (the first screen, a new tab); a box
+  // at its top is left alone.
+  const away = useRef(false);
   useLayoutEffect(() => {
-    if (box.current) box.current.scrollTop = 0;
+    if (!away.current || !box.current) return;
+    away.current = false;
+    box.current.scrollTop = 0;
   }, [topOn]);
   return (
     <ScreenScrollerContext.Provider value={box}>
       <Box
         ref={box}
         data-testid="screen-scroller"
+        onScroll={(event) => (away.current = event.currentTarget.scrollTop > 0)}
         sx={{
           flex: '1 1 0',
           minHeight: 0,
