@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
 import { goInside, onHome, openTab, orderOfRice, settle, sharedBrowser } from './demo';
 import { grownDemo, longQuoteId } from './grown_demo';
@@ -58,8 +58,18 @@ async function snack(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
 }
 
-/** The row action guard holds a list for a double tap's length after an action. */
-const afterRowAction = (page: Page) => page.waitForTimeout(700);
+/** Pays the order of rice in full from its page, by keyboard; gives the payment's dialog. */
+async function payWholeBalance(page: Page): Promise<Locator> {
+  await tabTo(page, named('Record payment'));
+  await page.keyboard.press('Enter');
+  const pay = page.getByRole('dialog', { name: 'Record payment' });
+  // The amount starts at what is owed and has the focus: Enter saves it.
+  await pay.getByLabel('Amount').waitFor();
+  expect(await pay.getByLabel('Amount').inputValue()).toBe('10577');
+  await page.keyboard.press('Enter');
+  await snack(page, 'Payment recorded.');
+  return pay;
+}
 
 describe('the focus stays on the page when the pressed control goes away', () => {
   it('paying the whole balance and reversing the payment, by keyboard', async () => {
@@ -68,14 +78,7 @@ describe('the focus stays on the page when the pressed control goes away', () =>
     await onHome(page);
     await orderOfRice(page, 'esperanza', 'Pulpería La Esperanza');
 
-    await tabTo(page, named('Record payment'));
-    await page.keyboard.press('Enter');
-    const pay = page.getByRole('dialog', { name: 'Record payment' });
-    // The amount starts at what is owed and has the focus: Enter saves it.
-    await pay.getByLabel('Amount').waitFor();
-    expect(await pay.getByLabel('Amount').inputValue()).toBe('10577');
-    await page.keyboard.press('Enter');
-    await snack(page, 'Payment recorded.');
+    const pay = await payWholeBalance(page);
     await page.getByText('Paid in full').waitFor();
     await pay.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Record payment' }).count()).toBe(0);
@@ -189,7 +192,7 @@ describe('the focus stays on the page when the pressed control goes away', () =>
     await expect.poll(async () => (await focused(page)).name).toBe('Revoke invitation');
     expect((await focused(page)).row).not.toBe(first.row);
 
-    await afterRowAction(page);
+    // Another row: its key acts at once.
     await page.keyboard.press('Enter');
     await page.getByText('No pending invitations.').waitFor();
     await expect
@@ -209,11 +212,7 @@ describe('the focus stays on the page when the pressed control goes away', () =>
     await onHome(page);
     // Tomás earns on Ruta Norte once the order is paid.
     await orderOfRice(page, 'esperanza', 'Pulpería La Esperanza');
-    await tabTo(page, named('Record payment'));
-    await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: 'Record payment' }).getByLabel('Amount').waitFor();
-    await page.keyboard.press('Enter');
-    await snack(page, 'Payment recorded.');
+    await payWholeBalance(page);
 
     await goInside(page, '/commission');
     await page.getByRole('heading', { level: 1, name: 'Commission' }).waitFor();
