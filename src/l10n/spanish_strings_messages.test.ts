@@ -96,6 +96,7 @@ const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
   ['refreshing', 'actualizando'],
+  ['The total is too large.', 'El total es demasiado grande.'],
 ];
 
 describe('spanishStrings', () => {

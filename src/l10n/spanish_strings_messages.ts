@@ -845,4 +845,5 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
   ['refreshing', 'actualizando'],
+  ['The total is too large.', 'El total es demasiado grande.'],
 ]);
