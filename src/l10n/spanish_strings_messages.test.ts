@@ -96,15 +96,20 @@ const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
   ['refreshing', 'actualizando'],
+  ['The total is too large.', 'El total es demasiado grande.'],
+  [
+    'The amount owed is too large for one payment. Enter up to {a0} at a time.',
+    'El monto por pagar es demasiado grande para un solo pago. Ingrese hasta {a0} a la vez.',
+  ],
 ];
 
 describe('spanishStrings', () => {
   const entries = [...spanishStrings];
 
-  it('has every key once, 111 of them with placeholders and one with a context', () => {
+  it('has every key once, 112 of them with placeholders and one with a context', () => {
     expect(spanishStrings.size).toBe(572 + appOwnTexts.length);
     expect(entries.slice(572)).toEqual(appOwnTexts);
-    expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(111);
+    expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(112);
     expect(entries.filter(([key]) => key.lastIndexOf('|') >= 1).map(([key]) => key)).toEqual([
       'Quotes|tab',
     ]);

@@ -845,4 +845,9 @@ export const spanishStrings: ReadonlyMap<string, string> = new Map<string, strin
   ],
   ['This page is not available.', 'Esta página no está disponible.'],
   ['refreshing', 'actualizando'],
+  ['The total is too large.', 'El total es demasiado grande.'],
+  [
+    'The amount owed is too large for one payment. Enter up to {a0} at a time.',
+    'El monto por pagar es demasiado grande para un solo pago. Ingrese hasta {a0} a la vez.',
+  ],
 ]);

@@ -36,7 +36,13 @@ import type { QuoteLine } from '../features/quotes/domain/entities/quote_line';
 import type { QuoteStatus } from '../features/quotes/domain/entities/quote_status';
 import { QuoteTotals } from '../features/quotes/domain/entities/quote_totals';
 import { canDeleteQuote, canEditQuote } from '../features/quotes/domain/quote_permissions';
-import { maxLineQuantity, quoteLineTotal, quoteTax } from '../features/quotes/domain/quote_math';
+import {
+  exactLineTotal,
+  maxLineQuantity,
+  quoteLineTotal,
+  quoteTax,
+} from '../features/quotes/domain/quote_math';
+import { checkLineAmounts } from '../features/quotes/domain/quote_validation';
 import type { SalesRoute } from '../features/sales_routes/domain/entities/sales_route';
 import type { ProductStock } from '../features/stock/domain/entities/product_stock';
 import type { StockMovement } from '../features/stock/domain/entities/stock_movement';
@@ -87,6 +93,11 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, 
 /** Puts `next` where `previous` stands, so a changed record keeps its place. */
 function replaceIn<T>(list: T[], previous: T, next: T): void {
   list[list.indexOf(previous)] = next;
+}
+
+/** A copy of `list` with `next` where `previous` stands, or without it when `next` is null. */
+function withReplaced<T>(list: readonly T[], previous: T, next: T | null): T[] {
+  return list.flatMap((item) => (item !== previous ? [item] : next === null ? [] : [next]));
 }
 
 const closedQuoteMessage = 'Quote not found, or it can no longer be changed.';
@@ -343,8 +354,11 @@ export class SandboxStore {
       product.basePrice,
       this._customer(quote.customerId).markupPercent,
     );
-    // Range checks only: a value out of range is refused before anything is stored.
-    quoteLineTotal(discountPercent, quantity, unitPrice);
+    // A value out of range, or a total too large to be paid, is refused before it is stored.
+    checkLineAmounts(
+      [...this.linesOfQuote(quoteId), { discountPercent, quantity, unitPrice }],
+      quote.taxPercent,
+    );
     this._checkPriceFloor(product, unitPrice, discountPercent);
     this.quoteLines.push({
       id,
@@ -378,15 +392,17 @@ export class SandboxStore {
   updateQuoteLine(lineId: string, quantity: number, discountPercent: number): void {
     const line = this._quoteLine(lineId);
     this._refuseOrdered(line.quoteId);
-    this._refuseClosedForMember(this._quote(line.quoteId), closedQuoteLineMessage);
-    quoteLineTotal(discountPercent, quantity, line.unitPrice);
+    const quote = this._quote(line.quoteId);
+    this._refuseClosedForMember(quote, closedQuoteLineMessage);
+    const changed = { ...line, quantity, discountPercent };
+    checkLineAmounts(withReplaced(this.linesOfQuote(quote.id), line, changed), quote.taxPercent);
     if (discountPercent !== line.discountPercent) {
       // A product deleted since the line was added can no longer vouch for a new discount.
       const product = this.products.find((p) => p.id === line.productId);
       if (!product) throw new ValidationFailure('product not found');
       this._checkPriceFloor(product, line.unitPrice, discountPercent);
     }
-    replaceIn(this.quoteLines, line, { ...line, quantity, discountPercent });
+    replaceIn(this.quoteLines, line, changed);
   }
 
   deleteQuoteLine(lineId: string): void {
@@ -820,14 +836,17 @@ export class SandboxStore {
   updateOrderLine(lineId: string, quantity: number, discountPercent: number): void {
     const line = this.orderLines.find((l) => l.id === lineId);
     if (!line) throw new NotFoundFailure('order line not found');
-    this._checkChangeable(line.orderId);
+    const order = this._checkChangeable(line.orderId);
     if (!Number.isSafeInteger(quantity) || quantity < 0 || quantity > maxLineQuantity) {
       throw new ValidationFailure('quantity is out of range');
     }
     if (quantity === 0 && !this.orderLines.some((l) => l.orderId === line.orderId && l !== line)) {
       throw new ValidationFailure('an order needs at least one line; cancel it instead');
     }
-    quoteLineTotal(discountPercent, quantity === 0 ? 1 : quantity, line.unitPrice);
+    // A removal has its discount checked too, with 1 standing in for 0.
+    if (quantity === 0) exactLineTotal(discountPercent, 1, line.unitPrice);
+    const changed = quantity === 0 ? null : { ...line, quantity, discountPercent };
+    checkLineAmounts(withReplaced(this.linesOfOrder(order.id), line, changed), order.taxPercent);
     const more = quantity - line.quantity;
     if (more > 0) {
       const stock = this.stockOf(line.productId);
@@ -838,8 +857,8 @@ export class SandboxStore {
       }
     }
     if (more !== 0) this._move(line.productId, 'correction', -more, 'order edited');
-    if (quantity === 0) this.orderLines = this.orderLines.filter((l) => l !== line);
-    else replaceIn(this.orderLines, line, { ...line, quantity, discountPercent });
+    if (changed === null) this.orderLines = this.orderLines.filter((l) => l !== line);
+    else replaceIn(this.orderLines, line, changed);
   }
 
   /** Puts every line's stock back once: a cancelled order cannot be cancelled again. */

@@ -80,15 +80,17 @@ describe('commission booked by payments, reversals and returns', () => {
   it('works exactly past 2^53 for the largest orders', () => {
     const store = quoteOrderStore();
     store.setRate('national', 10000);
-    store.products.push(storeProduct('big', { basePrice: 999_999_999 }));
+    // Close to the largest subtotal whose total with 13 % IVA can still be paid at once.
+    store.products.push(storeProduct('big', { basePrice: 884_955_752 }));
     store._move('big', 'receipt', 1000, null);
     store.createQuote(newQuote('q1', 'c0'));
     store.addQuoteLine(0, 'l1', 'big', 1000, 'q1');
     store.placeOrder('q1', 'o1');
-    const total = store.orderTotals(store._order('o1')).total; // 1129999998870
+    const total = store.orderTotals(store._order('o1')).total;
+    expect(total).toBe(999_999_999_760);
     store.recordPayment(total - 1, 'transfer', 'o1', 'pay-1', null);
-    // 999999999000 × (total − 1) / total, rounded half up, is one colón short of the whole.
-    expect(store.commissionEntries[0].amount).toBe(999_999_998_999);
+    // 884955752000 × (total − 1) / total, rounded half up, is one colón short of the whole.
+    expect(store.commissionEntries[0].amount).toBe(884_955_751_999);
     store.recordPayment(1, 'transfer', 'o1', 'pay-2', null);
     expect(store.commissionEntries[1].amount).toBe(1);
     expect(stillToEarn(store)).toBe(0);

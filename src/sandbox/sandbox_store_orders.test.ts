@@ -346,6 +346,28 @@ describe('changing an order line', () => {
   });
 });
 
+describe('an order line change too large to be paid', () => {
+  it.each<[string, number, number, string | null]>([
+    // case, new quantity, new discount of line 1 (2 units of 450000000000 at 50 %) → refusal
+    ['a smaller total', 1, 95, null],
+    ['a total with IVA past twelve digits', 2, 0, 'The total is too large.'],
+    ['a line total past them', 3, 0, 'Line total is too large'],
+    ['the line removed', 0, 0, null],
+  ])('%s', (_case, quantity, discount, refusal) => {
+    const store = quoteOrderStore();
+    store.products[0] = storeProduct('a', { basePrice: 450_000_000_000 });
+    store.createQuote(newQuote('q1', 'c0'));
+    store.addQuoteLine(50, 'l1', 'a', 2, 'q1');
+    store.addQuoteLine(0, 'l2', 'b', 1, 'q1');
+    store.placeOrder('q1', 'o1');
+    const id = store.orderLines[0].id;
+    const call = () => store.updateOrderLine(id, quantity, discount);
+    if (refusal === null) call();
+    else expectRefused(store, call, new ValidationFailure(refusal));
+    expect(store.orderTotals(store._order('o1')).total).toBeLessThanOrEqual(999_999_999_999);
+  });
+});
+
 describe('locks, cancelling and the earner', () => {
   const locks: [string, (s: SandboxStore) => void, string][] = [
     [

@@ -217,10 +217,13 @@ describe('bad values reach no line', () => {
     const store = quoteOrderStore();
     store.createQuote(newQuote('q1', 'c0'));
     store.products[0] = storeProduct('a', { basePrice: 999_999_999_999 });
-    store.addQuoteLine(0, 'l1', 'a', 1, 'q1');
-    const error = thrown(() => store.addQuoteLine(0, 'l2', 'a', 2, 'q1'));
-    expect((error as ArgumentError).argumentName).toBe('total');
-    expect(store.quoteLines.map((l) => l.id)).toEqual(['l1']);
+    store.products[1] = storeProduct('b', { basePrice: 1 });
+    store.addQuoteLine(0, 'l1', 'b', 1, 'q1');
+    expectRefused(
+      store,
+      () => store.addQuoteLine(0, 'l2', 'a', 2, 'q1'),
+      new ValidationFailure('Line total is too large'),
+    );
   });
 
   it.each(cases)('changing a line to %s is refused', (_name, quantity, discount, argument) => {
@@ -229,6 +232,41 @@ describe('bad values reach no line', () => {
     const error = thrown(() => store.updateQuoteLine('l1', quantity, discount));
     expect((error as ArgumentError).argumentName).toBe(argument);
     expect(snapshot(store)).toEqual(before);
+  });
+});
+
+describe('amounts too large to be paid reach no quote', () => {
+  const add =
+    (quantity: number, discount = 0) =>
+    (s: SandboxStore) =>
+      s.addQuoteLine(discount, 'l9', 'a', quantity, 'q1');
+  const change = (quantity: number, discount: number) => (s: SandboxStore) =>
+    s.updateQuoteLine('l1', quantity, discount);
+  const lineTooLarge = 'Line total is too large';
+  const totalTooLarge = 'The total is too large.';
+
+  it.each<[string, number, [number, number][], (s: SandboxStore) => void, string | null]>([
+    // case, base price of a, lines of a already there (quantity, discount), call → refusal
+    ['a line whose total with IVA is twelve digits', 884_955_752_211, [], add(1), null],
+    ['one colón more', 884_955_752_212, [], add(1), totalTooLarge],
+    ['a line of twelve digits, whose IVA passes them', 999_999_999_999, [], add(1), totalTooLarge],
+    ['a line total past twelve digits', 999_999_999_999, [], add(2), lineTooLarge],
+    ['a second line that takes the total past', 500_000_000_000, [[1, 0]], add(1), totalTooLarge],
+    ['more units of a line', 500_000_000_000, [[1, 0]], change(2, 0), lineTooLarge],
+    ['a smaller discount', 500_000_000_000, [[2, 50]], change(2, 0), lineTooLarge],
+    ['a change that keeps the total in range', 400_000_000_000, [[2, 0]], change(2, 10), null],
+    // Free, but worth more units than the totals can count before the discount.
+    ['a gift of a million units', 999_999_999_999, [], add(1_000_000, 100), totalTooLarge],
+  ])('%s', (_case, basePrice, lines, call, refusal) => {
+    const store = quoteOrderStore();
+    store.createQuote(newQuote('q1', 'c0'));
+    store.products[0] = storeProduct('a', { basePrice });
+    lines.forEach(([quantity, discount], i) =>
+      store.addQuoteLine(discount, `l${i + 1}`, 'a', quantity, 'q1'),
+    );
+    if (refusal === null) call(store);
+    else expectRefused(store, () => call(store), new ValidationFailure(refusal));
+    expect(store.quoteTotals().get('q1')!.total).toBeLessThanOrEqual(999_999_999_999);
   });
 });
 

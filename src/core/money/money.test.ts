@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, moneyInputText, moneyTypingPattern, parseMoney } from './money';
+import {
+  formatMoney,
+  moneyFieldStart,
+  moneyInputText,
+  moneyTypingPattern,
+  parseMoney,
+} from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -31,6 +37,18 @@ describe('moneyInputText', () => {
     [0, '0'],
   ])('%s → %s', (amount, text) => {
     expect(moneyInputText(amount)).toBe(text);
+  });
+});
+
+describe('moneyFieldStart', () => {
+  it.each([
+    [0, '0'],
+    [999_999_999_999, '999999999999'],
+    [1_000_000_000_000, ''], // thirteen digits: the field takes twelve
+    [-5, ''],
+    [1.5, ''],
+  ])('%s → %j', (amount, text) => {
+    expect(moneyFieldStart(amount)).toBe(text);
   });
 });
 

@@ -1,6 +1,9 @@
 import { ArgumentError } from '../errors/app_failure';
 
-/** Largest amount a user can type: twelve digits. */
+/**
+ * Largest amount a user can type: twelve digits. No amount the app makes to be paid (a line,
+ * a total, a balance) may pass it, or it could not be typed back into a money field.
+ */
 export const maxTypedAmount = 999_999_999_999;
 
 /** Zero to twelve ASCII digits and nothing else (the empty text matches). */
@@ -27,6 +30,12 @@ export function formatMoney(amount: number | bigint): string {
 export function moneyInputText(amount: number | bigint): string {
   const { negative, digits } = wholeDigits(amount);
   return `${negative ? '-' : ''}${digits}`;
+}
+
+/** What a money field starts with: the amount, or nothing when it is not 0 to twelve digits. */
+export function moneyFieldStart(amount: number): string {
+  const fits = Number.isSafeInteger(amount) && amount >= 0 && amount <= maxTypedAmount;
+  return fits ? moneyInputText(amount) : '';
 }
 
 /** A typed amount (blanks around it allowed), or null when it is not 1 to 12 digits. */

@@ -92,6 +92,21 @@ describe('commission dialogs and cards', () => {
     expect(onClose).toHaveBeenCalledWith({ amount: 0, method: 'transfer', reference: '' });
   });
 
+  it('the payout dialog starts empty when what is owed cannot be paid at once, and says so', () => {
+    renderPlain(
+      <RecordPayoutDialog
+        earnerName="Tomás"
+        monthLabel="March 2026"
+        owed={1_000_000_000_000}
+        onClose={vi.fn()}
+      />,
+    );
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'The amount owed is too large for one payment. Enter up to ₡999.999.999.999 at a time.',
+    );
+  });
+
   it.each<[string, CommissionStatement, string[], string[]]>([
     [
       'nothing taken back or paid out',

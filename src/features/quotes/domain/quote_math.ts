@@ -24,18 +24,27 @@ function bounded(name: string, value: number, min: number, max: number | null): 
 }
 
 /**
- * The discounted total of one line: quantity × unitPrice × (100 − discountPercent) / 100,
- * rounded half up. The product reaches 1.1 × 10^21, so it is computed in BigInt.
+ * The discounted total of one line, quantity × unitPrice × (100 − discountPercent) / 100
+ * rounded half up, however large. The product reaches 1.1 × 10^21, so it is computed in BigInt.
  */
+export function exactLineTotal(
+  discountPercent: number,
+  quantity: number,
+  unitPrice: number,
+): bigint {
+  const q = bounded('quantity', quantity, 1, maxLineQuantity);
+  const p = bounded('unitPrice', unitPrice, 0, maxLineUnitPrice);
+  const d = bounded('discountPercent', discountPercent, 0, 100);
+  return (q * p * (100n - d) + 50n) / 100n;
+}
+
+/** The discounted total of one line, at most `maxLineTotal`. */
 export function quoteLineTotal(
   discountPercent: number,
   quantity: number,
   unitPrice: number,
 ): number {
-  const q = bounded('quantity', quantity, 1, maxLineQuantity);
-  const p = bounded('unitPrice', unitPrice, 0, maxLineUnitPrice);
-  const d = bounded('discountPercent', discountPercent, 0, 100);
-  const total = (q * p * (100n - d) + 50n) / 100n;
+  const total = exactLineTotal(discountPercent, quantity, unitPrice);
   if (total > BigInt(maxLineTotal)) throw new ArgumentError('total', 'is too large', total);
   return Number(total);
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { moneyInputText, parseMoney } from '../../../../core/money/money';
+import { moneyFieldStart, parseMoney } from '../../../../core/money/money';
 import {
   FormDialog,
   useDialogSave,
@@ -35,7 +35,7 @@ export function RecordPayoutDialog({
   onClose,
 }: RecordPayoutDialogProps) {
   const tr = useTr();
-  const [amount, setAmount] = useState(() => moneyInputText(owed));
+  const [amount, setAmount] = useState(() => moneyFieldStart(owed));
   const [method, setMethod] = useState<PaymentMethod>('transfer');
   const [reference, setReference] = useState('');
   const { saving, save } = useDialogSave(onClose);

@@ -73,6 +73,32 @@ describe('payment dialogs', () => {
     expect(onClose).toHaveBeenCalledWith({ amount: 0, method: 'sinpe', reference: ' SP 1 ' });
   });
 
+  it.each([
+    // owed → the amount it starts with, and whether it says the amount cannot be paid at once
+    [0, '0', false],
+    [999_999_999_999, '999999999999', false],
+    [1_000_000_000_000, '', true],
+    [1_129_999_999_999, '', true],
+  ])('record: owed %i starts at %j; too large to pay at once: %s', (owed, start, tooLarge) => {
+    const onClose = vi.fn();
+    render(<RecordPaymentDialog owed={owed} onClose={onClose} />);
+    const amount = screen.getByLabelText('Amount') as HTMLInputElement;
+    expect(amount.value).toBe(start);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(
+      tooLarge
+        ? 'The amount owed is too large for one payment. Enter up to ₡999.999.999.999 at a time.'
+        : null,
+    );
+    // Whatever it starts with, the field takes twelve digits and Save hands them on.
+    fireEvent.change(amount, { target: { value: '999999999999' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onClose).toHaveBeenCalledWith({
+      amount: 999_999_999_999,
+      method: 'cash',
+      reference: '',
+    });
+  });
+
   it('return: more than returnable keeps the dialog open with its message; empty lines are left out', () => {
     const onClose = vi.fn();
     render(

@@ -2,7 +2,13 @@ import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { formatMoney, moneyInputText, parseMoney } from '../../../../core/money/money';
+import Typography from '@mui/material/Typography';
+import {
+  formatMoney,
+  maxTypedAmount,
+  moneyFieldStart,
+  parseMoney,
+} from '../../../../core/money/money';
 import {
   FormDialog,
   useDialogSave,
@@ -38,7 +44,10 @@ export interface AmountAndMethodFieldsProps {
   readonly autoFocus?: boolean;
 }
 
-/** The amount, with what is owed under it, and the method drop-down of a payment or payout. */
+/**
+ * The amount, with what is owed under it, and the method drop-down of a payment or payout.
+ * An amount owed past what the field holds is said so: it cannot be paid at once.
+ */
 export function AmountAndMethodFields({
   owed,
   amount,
@@ -59,6 +68,13 @@ export function AmountAndMethodFields({
         slotProps={{ input: colonPrefix, htmlInput: moneyInputProps }}
         autoFocus={autoFocus}
       />
+      {owed > maxTypedAmount && (
+        <Typography variant="bodyMedium" role="alert" sx={{ color: 'error.main' }}>
+          {tr('The amount owed is too large for one payment. Enter up to {a0} at a time.', {
+            a0: formatMoney(maxTypedAmount),
+          })}
+        </Typography>
+      )}
       <TextField
         select
         label={tr('Method')}
@@ -85,7 +101,7 @@ export type RecordPaymentDialogProps = {
 /** Collects a payment; the use case and the server check it. */
 export function RecordPaymentDialog({ owed, onClose }: RecordPaymentDialogProps) {
   const tr = useTr();
-  const [amount, setAmount] = useState(() => moneyInputText(owed));
+  const [amount, setAmount] = useState(() => moneyFieldStart(owed));
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [reference, setReference] = useState('');
   const { saving, save } = useDialogSave(onClose);
