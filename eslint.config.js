@@ -57,26 +57,52 @@ const layers = {
   },
 };
 
+/** The variable `id` names, from the scope it is used in outward. */
+function variableOf(context, id) {
+  for (let scope = context.sourceCode.getScope(id); scope; scope = scope.upper) {
+    const variable = scope.set.get(id.name);
+    if (variable) return variable;
+  }
+  return null;
+}
+
+/** The property an identifier in a destructuring pattern is taken from, if it is one. */
+function patternProperty(id) {
+  const property = id.parent?.type === 'AssignmentPattern' ? id.parent.parent : id.parent;
+  return property?.type === 'Property' && !property.computed ? property : null;
+}
+
 // What a name is bound to where it is used: the declaration or parameter that gives it its
 // value, so an alias (`const h = window.history`, `const waiting = gate.busy`) is seen through.
 function bindingOf(context, id) {
-  for (let scope = context.sourceCode.getScope(id); scope; scope = scope.upper) {
-    const variable = scope.set.get(id.name);
-    if (!variable) continue;
-    const def = variable.defs[0];
-    if (!def) return null;
-    const pattern = def.type === 'Variable' ? def.node.id : null;
-    const init = def.type === 'Variable' ? def.node.init : null;
-    if (pattern?.type === 'Identifier') return { init, key: null };
-    // `const { busy: waiting } = gate`, `({ busy: waiting }) => …`: the property it was taken from.
-    const property =
-      def.name.parent?.type === 'AssignmentPattern' ? def.name.parent.parent : def.name.parent;
-    if (property?.type === 'Property' && !property.computed) {
-      return { init: null, source: init, key: keyName(property.key) };
-    }
-    return null;
-  }
+  const def = variableOf(context, id)?.defs[0];
+  if (!def) return null;
+  const pattern = def.type === 'Variable' ? def.node.id : null;
+  const init = def.type === 'Variable' ? def.node.init : null;
+  if (pattern?.type === 'Identifier') return { init, key: null };
+  // `const { busy: waiting } = gate`, `({ busy: waiting }) => …`: the property it was taken from.
+  const property = patternProperty(def.name);
+  if (property) return { init: null, source: init, key: keyName(property.key) };
   return null;
+}
+
+/**
+ * The values a `let` is given after its declaration: `waiting = gate.busy` gives the
+ * expression, `({ busy: waiting } = gate)` the name of the property it is taken from.
+ */
+function laterWrites(context, id) {
+  const variable = variableOf(context, id);
+  if (!variable) return [];
+  return variable.references
+    .filter((ref) => ref.isWrite() && !ref.init)
+    .map((ref) => {
+      const target = ref.identifier;
+      if (target.parent?.type === 'AssignmentExpression' && target.parent.left === target) {
+        return { value: target.parent.right, key: null };
+      }
+      const property = patternProperty(target);
+      return { value: null, key: property ? keyName(property.key) : null };
+    });
 }
 
 function keyName(node) {
@@ -103,9 +129,11 @@ function reads(context, node, test, seen = new Set()) {
     case 'Identifier': {
       if (test(node.name)) return true;
       const binding = bindingOf(context, node);
-      if (!binding) return false;
-      if (binding.key !== null && test(binding.key)) return true;
-      return again(binding.init);
+      if (binding && binding.key !== null && test(binding.key)) return true;
+      if (binding && again(binding.init)) return true;
+      return laterWrites(context, node).some((write) =>
+        write.key !== null ? test(write.key) : again(write.value),
+      );
     }
     case 'MemberExpression': {
       const name = memberName(node);
@@ -125,8 +153,13 @@ function reads(context, node, test, seen = new Set()) {
       return again(node.test) || again(node.consequent) || again(node.alternate);
     case 'SequenceExpression':
       return again(node.expressions.at(-1));
-    case 'CallExpression':
+    case 'CallExpression': {
+      // `isBusy()`, `gate.isSaving()`, `useSaving()`: the call says what it gives.
+      const callee = node.callee;
+      if (callee.type === 'Identifier' && test(callee.name)) return true;
+      if (callee.type === 'MemberExpression' && test(memberName(callee) ?? '')) return true;
       return node.arguments.some(again);
+    }
     default:
       return false;
   }
@@ -217,23 +250,70 @@ const plainButtons = new Set([
 // A busy state by any of its usual names (`busy`, `saving`, `submitting`), also inside another.
 const busyName = (name) => /busy|saving|submitting/i.test(name);
 
+/**
+ * Whether a spread gives a button `disabled` from a busy state: `{ disabled: busy }`, or an
+ * object chosen by one (`busy && { disabled: true }`), through aliases and nested spreads.
+ */
+function spreadsBusyDisabled(context, node, chosenByBusy = false, seen = new Set()) {
+  if (!node || seen.has(node)) return false;
+  seen.add(node);
+  const again = (n, guarded = chosenByBusy) => spreadsBusyDisabled(context, n, guarded, seen);
+  const busy = (n) => reads(context, n, busyName);
+  switch (node.type) {
+    case 'ObjectExpression':
+      return node.properties.some((p) => {
+        if (p.type === 'SpreadElement') return again(p.argument);
+        if ((p.computed && p.key.type !== 'Literal') || keyName(p.key) !== 'disabled') return false;
+        const off = p.value.type === 'Literal' && p.value.value === false;
+        return busy(p.value) || (chosenByBusy && !off);
+      });
+    case 'Identifier': {
+      const binding = bindingOf(context, node);
+      if (binding?.key === null && again(binding.init)) return true;
+      return laterWrites(context, node).some((write) => again(write.value));
+    }
+    case 'ChainExpression':
+    case 'TSAsExpression':
+    case 'TSNonNullExpression':
+    case 'TSSatisfiesExpression':
+      return again(node.expression);
+    case 'LogicalExpression':
+      return again(node.left) || again(node.right, chosenByBusy || busy(node.left));
+    case 'ConditionalExpression': {
+      const guarded = chosenByBusy || busy(node.test);
+      return again(node.consequent, guarded) || again(node.alternate, guarded);
+    }
+    default:
+      return false;
+  }
+}
+
 const busyButtons = {
   meta: { type: 'problem', schema: [] },
   create(context) {
+    const isPlainButton = (opening) =>
+      opening.name.type === 'JSXIdentifier' && plainButtons.has(opening.name.name);
+    const report = (node) =>
+      context.report({
+        node,
+        message: 'A button waiting for an action keeps the focus: use BusyButton (busy=…).',
+      });
     return {
       JSXAttribute(node) {
         if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'disabled') return;
-        const element = node.parent.name;
-        if (element.type !== 'JSXIdentifier' || !plainButtons.has(element.name)) return;
+        if (!isPlainButton(node.parent)) return;
         const value = node.value;
         if (
           value?.type === 'JSXExpressionContainer' &&
           reads(context, value.expression, busyName)
         ) {
-          context.report({
-            node,
-            message: 'A button waiting for an action keeps the focus: use BusyButton (busy=…).',
-          });
+          report(node);
+        }
+      },
+      // `<Button {...{ disabled: saving }}>`, `<Button {...lock}>`
+      JSXSpreadAttribute(node) {
+        if (isPlainButton(node.parent) && spreadsBusyDisabled(context, node.argument)) {
+          report(node);
         }
       },
     };

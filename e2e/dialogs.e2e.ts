@@ -106,6 +106,63 @@ describe('a refused save keeps its dialog open', () => {
     await context.close();
   });
 
+  it('keeps a new route without a name, then adds it once named', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Routes');
+    await page.getByText('Ruta Norte').waitFor();
+    await page.getByRole('button', { name: 'Add sales route' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add sales route' });
+    await dialog.getByLabel('Area', { exact: true }).fill('Zona Sur');
+    await dialog.getByLabel('Notes', { exact: true }).fill('Martes y viernes');
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Tomás Araya' }).click();
+    await dialog.getByRole('switch', { name: 'Active' }).check();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Name is required.').waitFor();
+    await keptOpen(dialog, { Name: '', Area: 'Zona Sur', Notes: 'Martes y viernes' });
+    expect(await dialog.getByRole('combobox').textContent()).toBe('Tomás Araya');
+    expect(await dialog.getByRole('switch', { name: 'Active' }).isChecked()).toBe(true);
+
+    await dialog.getByLabel('Name', { exact: true }).fill('Ruta Sur');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const tile = page.getByRole('listitem').filter({ hasText: 'Ruta Sur' });
+    await expect
+      .poll(() => tile.textContent())
+      .toContain('Salesperson: Tomás Araya · Area: Zona Sur · Notes: Martes y viernes · Active');
+    await context.close();
+  });
+
+  it('keeps an edited customer whose markup is out of range, then saves it corrected', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Customers');
+    await page.getByText('Pulpería La Esperanza').click();
+    const dialog = page.getByRole('dialog', { name: 'Edit customer' });
+    await dialog.getByLabel('Phone', { exact: true }).fill('8845 9999');
+    await dialog.getByLabel('Notes', { exact: true }).fill('Entregar por la tarde');
+    await dialog.getByLabel('Markup percent', { exact: true }).fill('1500');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Markup percent must be between -100 and 1000.').waitFor();
+    await keptOpen(dialog, {
+      Phone: '8845 9999',
+      Notes: 'Entregar por la tarde',
+      'Markup percent': '1500',
+    });
+    await screenshot(page, 'dialogs-customer-edit-refused');
+
+    await dialog.getByLabel('Markup percent', { exact: true }).fill('25');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const tile = page.getByRole('listitem').filter({ hasText: 'Pulpería La Esperanza' });
+    await expect.poll(() => tile.textContent()).toContain('Phone: 8845 9999');
+    expect(await tile.textContent()).toContain('Markup percent: 25 · Notes: Entregar por la tarde');
+    await context.close();
+  });
+
   it('at 320 px the return dialog shows whole line names and each line its price', async () => {
     const { context, page } = await phonePage(browser(), {
       language: 'en',

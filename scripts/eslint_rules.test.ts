@@ -18,8 +18,10 @@ async function hits(rule: string, code: string): Promise<number> {
 }
 
 const gate = 'declare const gate: { busy: boolean; running: string | null };';
-const button = (disabled: string, before = '') =>
-  `import Button from '@mui/material/Button';\n${gate}\ndeclare const x: boolean;\n${before}\nexport const b = <Button disabled={${disabled}}>Pay</Button>;`;
+const buttonWith = (attribute: string, before: string) =>
+  `import Button from '@mui/material/Button';\n${gate}\ndeclare const x: boolean;\n${before}\nexport const b = <Button ${attribute}>Pay</Button>;`;
+const button = (disabled: string, before = '') => buttonWith(`disabled={${disabled}}`, before);
+const spread = (props: string, before = '') => buttonWith(`{...${props}}`, before);
 
 describe('tallora/busy-buttons', () => {
   it.each([
@@ -53,6 +55,23 @@ describe('tallora/busy-buttons', () => {
       'a plain button',
       `declare const busy: boolean;\nexport const b = <button disabled={busy}>Pay</button>;`,
     ],
+    ['a call named busy', button('isBusy()', 'declare function isBusy(): boolean;')],
+    ['a hook named saving', button('useSaving()', 'declare function useSaving(): boolean;')],
+    ['a method named busy', button('!door.isBusy()', 'declare const door: { isBusy(): boolean };')],
+    [
+      'an alias of a call',
+      button('held', 'declare function useSaving(): boolean;\nconst held = useSaving();'),
+    ],
+    ['a later assignment', button('held', 'let held = false;\nif (x) held = gate.busy;')],
+    ['a compound assignment', button('held', 'let held = x;\nheld ||= gate.busy;')],
+    ['a later destructuring', button('held', 'let held = false;\n({ busy: held } = gate);')],
+    ['a spread object', spread('{ disabled: gate.busy }')],
+    ['a spread alias', spread('lock', 'const lock = { disabled: gate.busy };')],
+    ['a spread assigned later', spread('lock', 'let lock = {};\nlock = { disabled: gate.busy };')],
+    ['a nested spread', spread('{ ...{ disabled: gate.busy } }')],
+    ['a spread chosen by busy', spread('gate.busy && { disabled: true }')],
+    ['a spread ternary on busy', spread('gate.busy ? { disabled: true } : {}')],
+    ["a spread 'disabled' key", spread("{ ['disabled']: gate.busy }")],
   ])('refuses %s', async (_case, code) => {
     expect(await hits('tallora/busy-buttons', code)).toBe(1);
   });
@@ -61,6 +80,15 @@ describe('tallora/busy-buttons', () => {
     ['a state that is not busy', button('x')],
     ['another member of the gate', button('gate.running === null')],
     ['an alias of something else', button('locked', 'const locked = !x;')],
+    ['a call not named busy', button('isLocked()', 'declare function isLocked(): boolean;')],
+    ['a later assignment of something else', button('held', 'let held = false;\nheld = x;')],
+    ['a spread without disabled', spread('{ color: gate.busy ? "primary" : "inherit" }')],
+    ['a spread disabled by something else', spread('{ disabled: x }')],
+    ['a spread chosen by busy, not disabling', spread('gate.busy && { disabled: false }')],
+    [
+      'a computed key that only looks like it',
+      spread('{ [disabled]: gate.busy }', "const disabled = 'title';"),
+    ],
     [
       'busy on the busy button',
       `import { BusyButton } from '../../../core/presentation/busy_button';\n${gate}\nexport const b = <BusyButton busy={gate.busy}>Pay</BusyButton>;`,

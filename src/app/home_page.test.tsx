@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { tapFirstOpen } from '../core/presentation/testing/first_open_tap';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
@@ -123,7 +124,7 @@ describe('HomePage', () => {
     await waitFor(() => expect(heading().textContent).toBe('Uno'));
     // One event: the header's buttons are rebuilt once their tooltips arrive, and a click
     // spread over several events could land on the button being replaced.
-    fireEvent.click(screen.getByRole('button', { name: 'Switch organization' }));
+    await tapFirstOpen(screen.getByRole('button', { name: 'Switch organization' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Dos' }, { timeout: 5000 }));
     await waitFor(() => expect(heading().textContent).toBe('Dos'));
   });

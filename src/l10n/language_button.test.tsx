@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { tapFirstOpen } from '../core/presentation/testing/first_open_tap';
 import { Provider } from 'jotai';
 import { createAppStore } from '../core/providers/provider_utils';
 import { AppLanguage } from './app_language';
@@ -29,7 +30,7 @@ describe('LanguageButton', () => {
     const user = userEvent.setup();
     const { store, saved } = renderButton();
 
-    await user.click(screen.getByRole('button', { name: 'Idioma' }));
+    await tapFirstOpen(screen.getByRole('button', { name: 'Idioma' }));
     const items = await screen.findAllByRole('menuitemradio', {}, { timeout: 5000 });
     expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
       ['Español', 'true'],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import ts from 'typescript';
 import { spanishStrings } from './spanish_strings_messages';
+import { appSources, parse, stringLiterals } from './testing/app_source';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
 
@@ -68,51 +70,63 @@ const fixedTexts: ReadonlyArray<readonly [string, string]> = [
   ['Salesperson: Elena', 'Vendedor: Elena'],
 ];
 
-// Texts the app's own screens show beyond the 572 of the screens' list, kept at the end.
-const appOwnTexts: ReadonlyArray<readonly [string, string]> = [
-  ['Back', 'Volver'],
-  ['Change sign', 'Cambiar signo'],
-  [
-    'The app is open in another tab. Make this change there, or close that tab and reload this page.',
-    'La aplicación está abierta en otra pestaña. Haga este cambio allí, o cierre esa pestaña y recargue esta página.',
-  ],
-  [
-    'This needs a connection. Try again when you are online.',
-    'Esto necesita conexión. Intente de nuevo cuando esté en línea.',
-  ],
-  [
-    'The reference must be 200 characters or fewer.',
-    'La referencia no puede tener más de 200 caracteres.',
-  ],
-  [
-    'The reason must be 500 characters or fewer.',
-    'El motivo no puede tener más de 500 caracteres.',
-  ],
-  ['Quantity must be a whole number.', 'La cantidad debe ser un número entero.'],
-  ['this order has payments; reverse them first', 'este pedido tiene pagos; primero reviértalos'],
-  [
-    'this order has returns and can no longer be changed',
-    'este pedido tiene devoluciones y ya no se puede cambiar',
-  ],
-  ['This page is not available.', 'Esta página no está disponible.'],
-  ['refreshing', 'actualizando'],
-  ['The total is too large.', 'El total es demasiado grande.'],
-  [
-    'The amount owed is too large for one payment. Enter up to {a0} at a time.',
-    'El monto por pagar es demasiado grande para un solo pago. Ingrese hasta {a0} a la vez.',
-  ],
-];
+const tableFile = 'l10n/spanish_strings_messages.ts';
+
+// The table's keys as its source lists them: the screens' list, then, from the comment that
+// says so on, the app's own texts.
+function listedAndOwnKeys(): { listed: string[]; own: string[] } {
+  const code = appSources().get(tableFile)!;
+  let rows: readonly ts.Expression[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isArrayLiteralExpression(node)) rows = node.elements;
+    else ts.forEachChild(node, visit);
+  };
+  visit(parse(tableFile, code));
+  const keys = rows.map(
+    (row) => ((row as ts.ArrayLiteralExpression).elements[0] as ts.StringLiteral).text,
+  );
+  const ownStart = rows.findIndex((row) =>
+    (ts.getLeadingCommentRanges(code, row.pos) ?? []).some((c) =>
+      code.slice(c.pos, c.end).includes("app's own"),
+    ),
+  );
+  return { listed: keys.slice(0, ownStart), own: keys.slice(ownStart) };
+}
+
+// Words Spanish writes as English does.
+const sameInSpanish = new Set([
+  'SINPE Móvil',
+  'Base: {a0}',
+  'IVA {taxPercent}%',
+  'Subtotal',
+  'Total',
+]);
+
+const closing = (text: string) => /[.?!:…]$/.exec(text.trimEnd())?.[0] ?? '';
+const lineBreaks = (text: string) => text.split('\n').length - 1;
+const edges = (text: string) => [/^\s*/.exec(text)![0], /\s*$/.exec(text)![0]];
 
 describe('spanishStrings', () => {
   const entries = [...spanishStrings];
 
-  it('has every key once, 112 of them with placeholders and one with a context', () => {
-    expect(spanishStrings.size).toBe(572 + appOwnTexts.length);
-    expect(entries.slice(572)).toEqual(appOwnTexts);
-    expect(entries.filter(([key]) => placeholders(key).length > 0)).toHaveLength(112);
+  it('lists 572 keys once each, 111 of them with placeholders and one with a context', () => {
+    const { listed, own } = listedAndOwnKeys();
+    expect(listed).toHaveLength(572);
+    expect(spanishStrings.size).toBe(listed.length + own.length);
+    expect(listed.filter((key) => placeholders(key).length > 0)).toHaveLength(111);
     expect(entries.filter(([key]) => key.lastIndexOf('|') >= 1).map(([key]) => key)).toEqual([
       'Quotes|tab',
     ]);
+  });
+
+  it('adds after them only texts the app itself says', () => {
+    const said = new Set<string>();
+    for (const [file, code] of appSources()) {
+      if (file === tableFile) continue;
+      for (const text of stringLiterals(file, code)) said.add(text);
+    }
+    const { own } = listedAndOwnKeys();
+    expect(own.filter((key) => !said.has(key))).toEqual([]);
   });
 
   it('starts with the roles and keeps the key that begins with two line breaks', () => {
@@ -128,11 +142,22 @@ describe('spanishStrings', () => {
     expect(broken).toEqual([]);
   });
 
-  it('has a non-empty text for every key', () => {
+  it('has a non-empty text for every key, in English only where Spanish says the same', () => {
     expect(entries.filter(([, text]) => text.trim() === '')).toEqual([]);
+    expect(entries.filter(([key, text]) => text === key && !sameInSpanish.has(key))).toEqual([]);
   });
 
-  it.each([...fixedTexts, ...appOwnTexts])('%j is %j', (key, text) => {
+  it("keeps each key's line breaks, surrounding spaces and closing mark", () => {
+    const changed = entries.filter(
+      ([key, text]) =>
+        lineBreaks(key) !== lineBreaks(text) ||
+        edges(key).join() !== edges(text).join() ||
+        closing(key) !== closing(text),
+    );
+    expect(changed).toEqual([]);
+  });
+
+  it.each(fixedTexts)('%j is %j', (key, text) => {
     expect(spanishStrings.get(key)).toBe(text);
   });
 });

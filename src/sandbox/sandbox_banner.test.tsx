@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { tapFirstOpen } from '../core/presentation/testing/first_open_tap';
 import { useStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeBannerProvider } from '../app/home_providers';
@@ -41,8 +42,8 @@ function renderDemo(opens: boolean) {
 describe('demo banner', () => {
   it('hands the chosen contact link to the launcher and says when it could not open it', async () => {
     const { launched } = renderDemo(false);
-    await userEvent.click(await screen.findByRole('button', { name: 'Contact us' }));
     // The sheet's code loads on first open.
+    await tapFirstOpen(await screen.findByRole('button', { name: 'Contact us' }));
     expect(
       await screen.findByText('How would you like to reach us?', {}, { timeout: 5000 }),
     ).toBeTruthy();

@@ -90,7 +90,7 @@ function renderPage(products: Product[], phone: string | null, email: string | n
   store.set(linkLauncherProvider, launch);
   render(
     <Provider store={store}>
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <SandboxCatalogPage onBack={() => {}} />
       </ThemeProvider>
     </Provider>,

@@ -167,7 +167,10 @@ function Location() {
   return <output aria-label="location">{location.pathname + location.search}</output>;
 }
 
-/** Renders `page` at `path` with a stand-in home page at "/" and the app's snack bar. */
+/**
+ * Renders `page` at `path` with a stand-in home page at "/", an empty page anywhere else it
+ * leads, and the app's snack bar.
+ */
 export function renderAt(
   store: AppStore,
   path: string,
@@ -185,6 +188,8 @@ export function renderAt(
                 <Route path="/" element={<p>Home page</p>} />
                 <Route path="/login" element={<p>Login page</p>} />
                 <Route path={pathname} element={page} />
+                {/* Where the page sends one on, e.g. an order it opens: the location says which. */}
+                <Route path="*" element={null} />
               </Routes>
               <Location />
             </MemoryRouter>

@@ -143,7 +143,7 @@ function renderDialog(
 ) {
   const onResult = vi.fn<(input: ProductInput | null) => void>();
   render(
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={lightTheme()}>
       <SnackbarHost>
         <ProductDialog
           title="Edit product"
@@ -325,7 +325,7 @@ function renderTab(
   });
   render(
     <Provider store={store}>
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <SnackbarHost>
           <ProductsView membership={membership} />
           <AddProductButton membership={membership} />

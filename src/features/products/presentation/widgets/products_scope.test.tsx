@@ -107,7 +107,7 @@ function renderHome(memberships: (user: AppUser) => OrganizationMembership[]) {
   });
   render(
     <Provider store={store}>
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <Home />
       </ThemeProvider>
     </Provider>,

@@ -49,7 +49,7 @@ describe('StockChangeDialog', () => {
   ])('correction %s with %s gives %i', (correction, part, quantity, noteLabel) => {
     const onResult = vi.fn<(input: StockChangeInput | null) => void>();
     render(
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <StockChangeDialog correction={correction} onResult={onResult} />
       </ThemeProvider>,
     );
@@ -93,7 +93,7 @@ function renderSheet(role: OrganizationRole, movements: StockMovement[] | Error)
   store.set(stockRemoteDatasourceProvider, remote);
   render(
     <Provider store={store}>
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={lightTheme()}>
         <SnackbarHost>
           <Opener role={role} />
         </SnackbarHost>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { tapFirstOpen } from '../../../../core/presentation/testing/first_open_tap';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
@@ -187,7 +188,7 @@ describe.each([
     ]);
     await screen.findByText(t.orderLine);
 
-    await userEvent.click(screen.getByRole('button', { name: t.discard }));
+    await tapFirstOpen(screen.getByRole('button', { name: t.discard }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(t.dialogTitle)).toBeTruthy();
     expect(within(dialog).getByText(t.dialogText)).toBeTruthy();
