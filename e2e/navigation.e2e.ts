@@ -122,3 +122,58 @@ describe('a path the app does not have', () => {
     },
   );
 });
+
+describe('Back and Forward around signing out and in', () => {
+  /** The page is still the one loaded at first: no reload started the demo again. */
+  const kept = (page: Page) =>
+    page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+
+  async function shows(page: Page, path: string, heading: string | RegExp): Promise<void> {
+    await page.waitForURL((url) => url.pathname === path);
+    await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+  }
+
+  it('after a menu opened and closed, every step shows its page and the next one goes', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    // The menu's entry stays ahead of the page's, which Log out then replaces.
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: 'English' }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await logOut(page);
+
+    // Forward onto the menu's old entry: the login page stays and works.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await shows(page, '/login', 'Login');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await shows(page, '/forgot-password', 'Reset your password');
+    // The page is on top of the login page: Back returns to it, Forward opens it again.
+    await page.goBack();
+    await shows(page, '/login', 'Login');
+    await page.goForward();
+    await shows(page, '/forgot-password', 'Reset your password');
+    await page.getByRole('button', { name: 'Back to login' }).click();
+    await shows(page, '/login', 'Login');
+    await page.goForward();
+    await shows(page, '/forgot-password', 'Reset your password');
+    await page.goBack();
+    await shows(page, '/login', 'Login');
+
+    await page.getByRole('button', { name: 'Owner: sees everything' }).click();
+    await onHome(page);
+    // Forward onto the forgot-password page: signed in, the router keeps the user inside.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await onHome(page);
+    expect(pathOf(page)).toBe('/');
+    await page.getByRole('button', { name: 'People', exact: true }).click();
+    await shows(page, '/members', /^People ·/);
+    await tapBack(page);
+    await onHome(page);
+    expect(await kept(page)).toBe(true);
+    await context.close();
+  });
+});
