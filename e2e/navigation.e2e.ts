@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { logOut, onHome, settle, sharedBrowser } from './demo';
+import { logOut, onHome, openTab, settle, sharedBrowser } from './demo';
+import { drag } from './gestures';
 
 const browser = sharedBrowser();
 
@@ -174,6 +175,63 @@ describe('Back and Forward around signing out and in', () => {
     await tapBack(page);
     await onHome(page);
     expect(await kept(page)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a sideways drag', () => {
+  /** Drags a finger rightwards across the middle of `target`, as a swipe back would go. */
+  async function dragRight(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await drag(page, 10, Math.round(box.y + box.height / 2), 300, 0);
+    await page.waitForTimeout(800);
+  }
+
+  it.each([
+    [
+      'a row of chips on home',
+      '/',
+      (page: Page) => page.getByRole('radiogroup', { name: 'Quotes' }),
+    ],
+    [
+      'a list’s row on a page',
+      '/members',
+      (page: Page) => page.getByRole('list', { name: 'Members' }).getByRole('listitem').first(),
+    ],
+  ])('on %s never becomes the browser’s swipe back', async (_, path, target) => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 360, height: 640 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    if (path === '/') await openTab(page, 'Quotes');
+    else await page.getByRole('button', { name: 'People', exact: true }).click();
+    await target(page).waitFor();
+    await dragRight(page, target(page));
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    expect(pathOf(page)).toBe(path);
+    await context.close();
+  });
+
+  it('along the products’ chips at 320 px still scrolls them, and back to their start', async () => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'es',
+      viewport: { width: 320, height: 640 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Productos');
+    const chips = page.getByRole('listbox', { name: 'Productos' });
+    const box = (await chips.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    await drag(page, 300, y, -280, 0);
+    await page.waitForTimeout(500);
+    expect(await chips.evaluate((row) => row.scrollLeft)).toBeGreaterThan(0);
+    await screenshot(page, 'products-chips-scrolled-320');
+    await dragRight(page, chips);
+    expect(await chips.evaluate((row) => row.scrollLeft)).toBe(0);
+    expect(pathOf(page)).toBe('/');
     await context.close();
   });
 });
