@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UNSAFE_createBrowserHistory as createBrowserHistory } from 'react-router';
 import { overlayHistory, overlayOpened } from './overlay_history';
+import { seededRandom } from '../testing/seeded_random';
 
 const history = overlayHistory(createBrowserHistory({ v5Compat: true }));
 const routerSaw = vi.fn();
@@ -66,18 +67,6 @@ describe('overlayHistory', () => {
     expect(depth()).toBeUndefined();
   });
 });
-
-/** A small seeded generator, so a failing seed can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A tab's session history as a browser keeps it: a push or a replace at once, a move through
@@ -146,7 +135,7 @@ async function walk(seed: number): Promise<void> {
   // A history of its own for this tab.
   vi.resetModules();
   const fresh = await import('./overlay_history');
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
   let lossy = true;
   const tab = new FakeTab(
