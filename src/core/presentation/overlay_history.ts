@@ -6,6 +6,8 @@ import { noteScreenChange } from './tap_guard';
 // the router's own state kept, so the router never sees it: Back pops it and closes the top
 // overlay; an overlay that closes by itself pops its entry; and a navigation the app asks for
 // while entries are on top first removes them, so push and replace act on the page's entry.
+// A move it did not expect (onto an entry it does not know, one whose key was replaced, or a
+// step back of its own that never lands) resets its count, so no navigation waits for ever.
 
 /** Marks an overlay's entry in `history.state`: how many overlay entries deep it is. */
 const overlayMark = 'overlayDepth';
@@ -24,8 +26,8 @@ type Op = () => void;
 
 // Long enough for a dismissed overlay to have rendered closed.
 const refusedCloseMs = 100;
-// A step back of ours lands within milliseconds; one past the start of the tab's history never
-// does, and nothing may wait on it.
+// A step back of ours lands within milliseconds; one past the start of the tab's history, or
+// one the browser ignored, never does, and nothing may wait on it.
 const lostPopMs = 500;
 
 function keyOf(state: unknown): unknown {
