@@ -26,18 +26,32 @@ export async function wheelUntil(
   }
 }
 
-/** A finger dragged upwards from (x, y) by `distance` pixels, scrolling what is under it down. */
-export async function dragUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+/** A finger dragged from (x, y) by (dx, dy) pixels, in ten steps. */
+export async function drag(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number | null) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === null ? [] : [{ x, y: at }],
+      touchPoints:
+        step === null
+          ? []
+          : [{ x: Math.round(x + (dx * step) / 10), y: Math.round(y + (dy * step) / 10) }],
     });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', Math.round(y - (distance * i) / 10));
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', i);
   await touch('touchEnd', null);
   await cdp.detach();
+}
+
+/** A finger dragged upwards from (x, y) by `distance` pixels, scrolling what is under it down. */
+export function dragUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  return drag(page, x, y, 0, -distance);
 }
 
 /** A finger dragged downwards from (x, y) by `distance` pixels, scrolling what is under it up. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { logOut, onHome, settle, sharedBrowser } from './demo';
+import { logOut, onHome, openTab, settle, sharedBrowser } from './demo';
+import { drag } from './gestures';
 
 const browser = sharedBrowser();
 
@@ -121,4 +122,116 @@ describe('a path the app does not have', () => {
       await context.close();
     },
   );
+});
+
+describe('Back and Forward around signing out and in', () => {
+  /** The page is still the one loaded at first: no reload started the demo again. */
+  const kept = (page: Page) =>
+    page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
+
+  async function shows(page: Page, path: string, heading: string | RegExp): Promise<void> {
+    await page.waitForURL((url) => url.pathname === path);
+    await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+  }
+
+  it('after a menu opened and closed, every step shows its page and the next one goes', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    // The menu's entry stays ahead of the page's, which Log out then replaces.
+    await page.getByRole('button', { name: 'Language', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: 'English' }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await logOut(page);
+
+    // Forward onto the menu's old entry: the login page stays and works.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await shows(page, '/login', 'Login');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await shows(page, '/forgot-password', 'Reset your password');
+    // The page is on top of the login page: Back returns to it, Forward opens it again.
+    await page.goBack();
+    await shows(page, '/login', 'Login');
+    await page.goForward();
+    await shows(page, '/forgot-password', 'Reset your password');
+    await page.getByRole('button', { name: 'Back to login' }).click();
+    await shows(page, '/login', 'Login');
+    await page.goForward();
+    await shows(page, '/forgot-password', 'Reset your password');
+    await page.goBack();
+    await shows(page, '/login', 'Login');
+
+    await page.getByRole('button', { name: 'Owner: sees everything' }).click();
+    await onHome(page);
+    // Forward onto the forgot-password page: signed in, the router keeps the user inside.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await onHome(page);
+    expect(pathOf(page)).toBe('/');
+    await page.getByRole('button', { name: 'People', exact: true }).click();
+    await shows(page, '/members', /^People ·/);
+    await tapBack(page);
+    await onHome(page);
+    expect(await kept(page)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a sideways drag', () => {
+  /** Drags a finger rightwards across the middle of `target`, as a swipe back would go. */
+  async function dragRight(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await drag(page, 10, Math.round(box.y + box.height / 2), 300, 0);
+    await page.waitForTimeout(800);
+  }
+
+  it.each([
+    [
+      'a row of chips on home',
+      '/',
+      (page: Page) => page.getByRole('radiogroup', { name: 'Quotes' }),
+    ],
+    [
+      'a list’s row on a page',
+      '/members',
+      (page: Page) => page.getByRole('list', { name: 'Members' }).getByRole('listitem').first(),
+    ],
+  ])('on %s never becomes the browser’s swipe back', async (_, path, target) => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 360, height: 640 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    if (path === '/') await openTab(page, 'Quotes');
+    else await page.getByRole('button', { name: 'People', exact: true }).click();
+    await target(page).waitFor();
+    await dragRight(page, target(page));
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    expect(pathOf(page)).toBe(path);
+    await context.close();
+  });
+
+  it('along the products’ chips at 320 px still scrolls them, and back to their start', async () => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'es',
+      viewport: { width: 320, height: 640 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Productos');
+    const chips = page.getByRole('listbox', { name: 'Productos' });
+    const box = (await chips.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    await drag(page, 300, y, -280, 0);
+    await page.waitForTimeout(500);
+    expect(await chips.evaluate((row) => row.scrollLeft)).toBeGreaterThan(0);
+    await screenshot(page, 'products-chips-scrolled-320');
+    await dragRight(page, chips);
+    expect(await chips.evaluate((row) => row.scrollLeft)).toBe(0);
+    expect(pathOf(page)).toBe('/');
+    await context.close();
+  });
 });

@@ -136,6 +136,11 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // A sideways drag (along a row of chips, across a list's row) never becomes the
+          // browser's swipe back. Only the page's own overscroll stops it: a list or a chip row
+          // that does not overflow is not in the drag's scroll chain, and a box inside with an
+          // `overscroll-behavior-x` of its own lets the swipe through again.
+          html: { overscrollBehaviorX: 'none' },
           body: {
             backgroundColor: c.surface,
             color: c.onSurface,

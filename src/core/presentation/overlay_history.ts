@@ -6,6 +6,8 @@ import { noteScreenChange } from './tap_guard';
 // the router's own state kept, so the router never sees it: Back pops it and closes the top
 // overlay; an overlay that closes by itself pops its entry; and a navigation the app asks for
 // while entries are on top first removes them, so push and replace act on the page's entry.
+// A move it did not expect (onto an entry it does not know, one whose key was replaced, or a
+// step back of its own that never lands) resets its count, so no navigation waits for ever.
 
 /** Marks an overlay's entry in `history.state`: how many overlay entries deep it is. */
 const overlayMark = 'overlayDepth';
@@ -24,6 +26,9 @@ type Op = () => void;
 
 // Long enough for a dismissed overlay to have rendered closed.
 const refusedCloseMs = 100;
+// A step back of ours lands within milliseconds; one past the start of the tab's history, or
+// one the browser ignored, never does, and nothing may wait on it.
+const lostPopMs = 500;
 
 function keyOf(state: unknown): unknown {
   return (state as { key?: unknown } | null)?.key;
@@ -59,8 +64,9 @@ function overlayEntries(win: Window): OverlayEntries {
   let entries = 0;
   // The router's key of the page entry the overlay entries sit on.
   let pageKey: unknown = undefined;
-  // Pops asked for here; the router must not see them.
-  let ownPops = 0;
+  // The step back of ours on its way, if any (one at a time): what to do when it never lands.
+  let ownPop: ReturnType<typeof setTimeout> | null = null;
+  // History moves that wait for it: overlay entries and the router's navigations, in order.
   const queue: Op[] = [];
 
   const pushEntry = (overlay: OpenOverlay) => {
@@ -70,20 +76,34 @@ function overlayEntries(win: Window): OverlayEntries {
     win.history.pushState({ ...win.history.state, [overlayMark]: entries }, '', win.location.href);
   };
 
-  const popOwn = (count: number) => {
+  const flush = () => {
+    while (ownPop === null && queue.length > 0) queue.shift()!();
+  };
+
+  // Nothing is known of the overlay entries any more: the open overlays lose theirs.
+  const forgetEntries = () => {
+    for (const overlay of stack) overlay.hasEntry = false;
+    entries = 0;
+    pageKey = keyOf(win.history.state);
+  };
+
+  // Steps back to the entries counted, from wherever the tab's history stands now.
+  const trim = () => {
+    const count = depthOf(win.history.state) - entries;
     if (count <= 0) return;
-    ownPops++;
+    ownPop = setTimeout(() => {
+      ownPop = null;
+      forgetEntries();
+      flush();
+    }, lostPopMs);
     win.history.go(-count);
   };
 
-  // Runs `op` once no pop of ours is on its way.
-  const whenSettled = (op: Op) => {
-    if (ownPops > 0) queue.push(op);
-    else op();
-  };
-
-  const flush = () => {
-    while (ownPops === 0 && queue.length > 0) queue.shift()!();
+  // Runs `op` once no pop of ours is on its way; `first` puts it before those already waiting.
+  const whenSettled = (op: Op, first = false) => {
+    if (ownPop === null) op();
+    else if (first) queue.unshift(op);
+    else queue.push(op);
   };
 
   const closeTop = () => {
@@ -97,45 +117,38 @@ function overlayEntries(win: Window): OverlayEntries {
     }, refusedCloseMs);
   };
 
-  const leftBelow = () => {
-    for (const overlay of stack) overlay.hasEntry = false;
-    entries = 0;
-  };
-
   const onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state);
-    // Ours land on the page the entries sat on; anything else is a move of someone else's.
-    if (ownPops > 0 && keyOf(event.state) === pageKey) {
-      ownPops--;
-      event.stopImmediatePropagation();
-      flush();
-      return;
+    const key = keyOf(event.state);
+    // The first move after a step back of ours is its landing, wherever that is.
+    const ours = ownPop !== null;
+    if (ownPop !== null) clearTimeout(ownPop);
+    ownPop = null;
+    if (!ours || key !== pageKey || depth !== entries) {
+      // The user's move, or ours landing elsewhere (the page's entry was replaced meanwhile,
+      // so its key is new). Another key is another page's entry or a new one of this page:
+      // none of the overlay entries counted is under it.
+      if (key !== pageKey) forgetEntries();
+      if (depth < entries) {
+        // Back, from an overlay's entry to a lower one or to the page's own.
+        const closing = entries - depth;
+        entries = depth;
+        for (let i = 0; i < closing; i++) closeTop();
+      } else if (depth > entries) {
+        // Onto an entry of an overlay long closed: step back off it.
+        trim();
+      }
     }
-    if (entries > 0 && keyOf(event.state) !== pageKey) {
-      // Another page's entry: the overlays' entries are no longer on top.
-      leftBelow();
-      return;
-    }
-    if (depth < entries) {
-      // Back, from an overlay's entry to a lower one or to the page's own.
-      event.stopImmediatePropagation();
-      const closing = entries - depth;
-      entries = depth;
-      for (let i = 0; i < closing; i++) closeTop();
-      return;
-    }
-    if (depth > entries) {
-      // Forward onto an entry of an overlay long closed: step back off it.
-      event.stopImmediatePropagation();
-      popOwn(depth - entries);
-      return;
-    }
-    // The page's own entries: the router's.
+    // The router never sees an overlay's entry. A page's entry it sees, and ignores when it
+    // shows that entry already; so a step back of ours onto another page's entry, under one
+    // left by a lost step, still moves it there.
+    if (depth > 0) event.stopImmediatePropagation();
+    flush();
   };
   win.addEventListener('popstate', onPopState, { capture: true });
   // Opened again on an overlay's entry (a reload): nothing is open, so step back to the page.
   pageKey = keyOf(win.history.state);
-  popOwn(depthOf(win.history.state));
+  trim();
 
   return {
     opened: (requestClose) => {
@@ -151,19 +164,17 @@ function overlayEntries(win: Window): OverlayEntries {
         if (!overlay.hasEntry) return;
         overlay.hasEntry = false;
         entries--;
-        whenSettled(() => popOwn(1));
+        whenSettled(trim);
       };
     },
     navigate: (op) => {
       noteScreenChange();
-      if (entries > 0) {
+      whenSettled(() => {
         // The entries go before the page's own history moves.
-        for (const overlay of stack) overlay.hasEntry = false;
-        const count = entries;
-        entries = 0;
-        popOwn(count);
-      }
-      whenSettled(op);
+        forgetEntries();
+        trim();
+        whenSettled(op, true);
+      });
     },
   };
 }

@@ -11,18 +11,7 @@ import type { OperationHandler } from './operation_handler';
 import { SqliteOutboxDatasource } from './outbox_datasource';
 import type { OperationKind, PendingOperation } from './pending_operation';
 import { SyncEngine } from './sync_engine';
-
-/** A small seeded generator, so a failing seed can be replayed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../testing/seeded_random';
 
 interface Write {
   readonly writeId: number;
@@ -84,7 +73,7 @@ interface ChainState {
 }
 
 async function runScenario(seed: number) {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const writes: Write[] = [];
   const poison = new Set<number>();
   const server = new FakeServer(next, poison, 0.3);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlinedIcon from '@mui/icons-material/MarkEmailReadOutlined';
@@ -9,11 +8,12 @@ import { authControllerProvider } from '../controllers/auth_controller';
 import { AuthFormCard, EmailField } from '../widgets/auth_form';
 import { BusyButton } from '../../../../core/presentation/busy_button';
 import { AuthScaffold, mainButton, useSubmitAction } from '../widgets/auth_scaffold';
+import { useBackToLogin } from '../widgets/over_login';
 
 /** "/forgot-password": asks for a password-reset e-mail. */
 export function ForgotPasswordPage() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const backToLogin = useBackToLogin();
   const controller = useAtomValue(authControllerProvider);
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
@@ -47,11 +47,7 @@ export function ForgotPasswordPage() {
               </BusyButton>
             </>
           )}
-          <BusyButton
-            sx={{ alignSelf: 'center' }}
-            busy={busy}
-            onClick={() => navigate('/login', { replace: true })}
-          >
+          <BusyButton sx={{ alignSelf: 'center' }} busy={busy} onClick={backToLogin}>
             {tr('Back to login')}
           </BusyButton>
         </Stack>

@@ -13,11 +13,13 @@ import { AuthFormCard, EmailField, PasswordField } from '../widgets/auth_form';
 import { BusyButton } from '../../../../core/presentation/busy_button';
 import { AuthScaffold, mainButton, useSubmitAction } from '../widgets/auth_scaffold';
 import { SiteLegalLinks } from '../widgets/legal_links';
+import { useOpenOverLogin } from '../widgets/over_login';
 
 /** "/login": e-mail and password; the router moves a signed-in user on. */
 export function LoginPage() {
   const tr = useTr();
   const navigate = useNavigate();
+  const openOverLogin = useOpenOverLogin();
   const controller = useAtomValue(authControllerProvider);
   const signUpAvailable = useAtomValue(signUpAvailableProvider);
   const footer = useAtomValue(loginFooterProvider);
@@ -57,10 +59,7 @@ export function LoginPage() {
                   {tr('Create an account')}
                 </BusyButton>
               )}
-              <BusyButton
-                busy={busy}
-                onClick={() => navigate('/forgot-password', { replace: true })}
-              >
+              <BusyButton busy={busy} onClick={() => openOverLogin('/forgot-password')}>
                 {tr('Forgot password?')}
               </BusyButton>
             </Stack>
