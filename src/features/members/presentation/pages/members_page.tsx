@@ -8,11 +8,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -35,6 +30,7 @@ import {
   useDialogSave,
   type DialogOutcome,
 } from '../../../../core/presentation/form_dialog';
+import { QuestionDialog } from '../../../../core/presentation/question_dialog';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useSnackbar, useSnackbarBottomOffset } from '../../../../core/presentation/snackbar';
 import { wrappingRow } from '../../../../core/presentation/wrapping_row';
@@ -485,16 +481,17 @@ function MemberTile({
           </MenuItem>
         ))}
       </Menu>
-      <ConfirmDialog
+      <QuestionDialog
         open={confirming}
         title={tr(isSelf ? 'Leave organization?' : 'Remove member?')}
-        text={
+        message={
           isSelf
             ? tr('You will lose access to {name}.', { name: organizationName })
             : tr('{label} will lose access to {name}.', { label, name: organizationName })
         }
-        cancelLabel={tr('Cancel')}
-        confirmLabel={tr(isSelf ? 'Leave' : 'Remove')}
+        noLabel={tr('Cancel')}
+        yesLabel={tr(isSelf ? 'Leave' : 'Remove')}
+        fullWidth
         onAnswer={answer}
       />
     </ListItem>
@@ -538,28 +535,6 @@ function InvitationTile({ invitation }: { invitation: Invitation }) {
         </Tooltip>
       </RowEnd>
     </ListItem>
-  );
-}
-
-function ConfirmDialog(props: {
-  open: boolean;
-  title: string;
-  text: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  return (
-    <Dialog open={props.open} onClose={() => props.onAnswer(false)} maxWidth="xs" fullWidth>
-      <DialogTitle>{props.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{props.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onAnswer(false)}>{props.cancelLabel}</Button>
-        <Button onClick={() => props.onAnswer(true)}>{props.confirmLabel}</Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 
