@@ -34,7 +34,7 @@ import {
 import {
   activeMembershipProvider,
   myMembershipsProvider,
-} from '../features/organizations/presentation/controllers/organization_controller';
+} from '../features/organizations/providers/organization_providers';
 import { LanguageButton } from '../l10n/language_button';
 import { useTr } from '../l10n/app_strings';
 import { preloadedTabs } from './app_features';
