@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { formatMoney } from '../../../../core/money/money';
 import { AmountRow } from '../../../../core/presentation/amount_row';
-import { focusHome } from '../../../../core/presentation/focus_keeper';
+import { focusHome } from '../../../../core/presentation/focus_marks';
 import { useTr } from '../../../../l10n/app_strings';
 import {
   statementNet,

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
-import { focusSection } from '../../../../core/presentation/focus_keeper';
+import { focusSection } from '../../../../core/presentation/focus_marks';
 import { Centered } from '../../../../core/presentation/list_screen';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { formatMoney } from '../../../../core/money/money';
 import { AmountRow, type AmountRowProps } from '../../../../core/presentation/amount_row';
-import { focusHome } from '../../../../core/presentation/focus_keeper';
+import { focusHome } from '../../../../core/presentation/focus_marks';
 import { useTr } from '../../../../l10n/app_strings';
 import type { OrderBalance } from '../../domain/entities/order_balance';
 
