@@ -27,11 +27,10 @@ import { QuoteStatus } from '../../domain/entities/quote_status';
 import type { QuoteTotals } from '../../domain/entities/quote_totals';
 import {
   activeQuotesProvider,
-  quoteStatusFilterProvider,
   quotesListProvider,
   quoteTotalsProvider,
-  quotesOfStatus,
 } from '../../providers/quote_providers';
+import { quoteStatusFilterProvider, quotesOfStatus } from '../controllers/quote_filter_controller';
 import { QuoteStatusTag } from './quote_status_tag';
 
 /** The date and, once the totals are known, the line count, joined by " · ". */
