@@ -8,7 +8,7 @@ import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import { lazyComponent, type Preloadable } from '../core/presentation/lazy_component';
 // The Home tab is the first screen: it must not wait for a chunk of its own.
-import { DashboardView } from '../features/dashboard/presentation/pages/dashboard_view';
+import { DashboardView } from '../features/dashboard/presentation/widgets/dashboard_view';
 
 // Every other tab's view and add button are chunks of their own, fetched when the tab first shows
 // (and preloaded once the home page is idle); the home page shows them inside a Suspense.

@@ -1,6 +1,7 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { CSSProperties } from '@mui/material/styles';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
+import { focusHomeAttribute } from '../core/presentation/focus_marks';
 import { OverlayFade } from '../core/presentation/overlay_fade';
 import type { M3ColorRoles, M3TypeScale } from '../core/presentation/theme_roles';
 import { darkScheme, lightScheme } from './app_color_scheme';
@@ -151,7 +152,7 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           // weight, so a component's own `outline: 0` still wins.
           ':where(:focus-visible)': focusRing(ring.main),
           // A list or a card as wide as the page would lose the sides of a ring drawn outside.
-          ':where(ul, ol, [data-focus-home]):focus-visible': { outlineOffset: -3 },
+          [`:where(ul, ol, [${focusHomeAttribute}]):focus-visible`]: { outlineOffset: -3 },
         },
       },
       MuiButtonBase: {

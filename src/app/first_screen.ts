@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import { asyncValueOf, type AppStore, type AsyncValue } from '../core/providers/provider_utils';
 import { authStateProvider } from '../features/authentication/providers/auth_providers';
 import { activeMembershipProvider } from '../features/organizations/providers/organization_providers';
-import { startDashboardLoads } from '../features/dashboard/presentation/pages/dashboard_view';
+import { startDashboardLoads } from '../features/dashboard/presentation/widgets/dashboard_view';
 import { myInvitationsProvider } from '../features/members/providers/member_providers';
 import { wholeOf } from './redirect_for';
 

@@ -1,28 +1,20 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import DevicesOutlinedIcon from '@mui/icons-material/DevicesOutlined';
 import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { failureMessage } from '../core/errors/app_failure';
 import { ErrorView } from '../core/presentation/error_view';
 import type { CodeLoadFailure } from '../core/errors/app_failure';
 import { whenIdle } from '../core/presentation/lazy_component';
 import { LoadFailureBoundary, retryView } from '../core/presentation/load_failure_boundary';
-import { usePageHeading } from '../core/presentation/page_heading';
 import {
-  IdleTooltip,
-  LazyCheckMenu,
   LazyQuestionDialog,
   MountOnOpen,
   preloadedOverlays,
@@ -30,10 +22,10 @@ import {
 import { useRunAction } from '../core/presentation/run_action';
 import { ScreenScroller } from '../core/presentation/screen_scroller';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
+import { useMountedRef } from '../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
 import { PendingInvitationsCard } from '../features/members/presentation/widgets/pending_invitations_card';
-import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
 import {
   CacheAgeBannerSlot,
   preloadedBanners,
@@ -42,12 +34,14 @@ import {
 import {
   activeMembershipProvider,
   myMembershipsProvider,
-  selectedOrganizationIdProvider,
-} from '../features/organizations/presentation/controllers/organization_controller';
+} from '../features/organizations/providers/organization_providers';
 import { LanguageButton } from '../l10n/language_button';
 import { useTr } from '../l10n/app_strings';
 import { preloadedTabs } from './app_features';
 import { appPages, preloadedPages } from './app_pages';
+import { HomeHeader, type HomeAction } from './home_header';
+import { HomeHeaderAction } from './home_header_action';
+import { HomeNavigationBar, navigationBarHeight } from './home_navigation_bar';
 import {
   appFeaturesProvider,
   homeBannerProvider,
@@ -55,139 +49,7 @@ import {
   selectedFeatureProvider,
   switchableMembershipsProvider,
 } from './home_providers';
-
-const navigationBarHeight = 80;
-
-/** One header action; the key keeps a button the same element while others come and go. */
-export interface HomeAction {
-  readonly key: string;
-  readonly node: ReactNode;
-}
-
-export interface HomeHeaderProps {
-  readonly actions: readonly HomeAction[];
-  readonly title: string;
-  readonly subtitle?: string | null;
-}
-
-/** The home page's top: one row of actions sharing the width, then the title. */
-export function HomeHeader({ actions, title, subtitle }: HomeHeaderProps) {
-  const heading = usePageHeading<HTMLHeadingElement>(title);
-  return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: 'm3.surface',
-        color: 'm3.onSurface',
-        pt: 'max(8px, env(safe-area-inset-top))',
-        pb: 1.5,
-        px: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', color: 'm3.onSurfaceVariant' }}>
-        {actions.map((action) => (
-          <Box
-            key={action.key}
-            sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'center', minWidth: 0 }}
-          >
-            {action.node}
-          </Box>
-        ))}
-      </Box>
-      <Typography
-        ref={heading}
-        variant="headlineSmall"
-        component="h1"
-        tabIndex={-1}
-        sx={{
-          mt: 1,
-          px: 2,
-          textAlign: 'center',
-          fontWeight: 700,
-          // At a large text size the title grows only while a long word still fits the width:
-          // at 100 % nothing changes; breaking inside a word is left for a word longer than any screen.
-          fontSize: 'min(1.5rem, 11vw)',
-          lineHeight: 4 / 3,
-          overflowWrap: 'anywhere',
-          outline: 'none',
-        }}
-      >
-        {title}
-      </Typography>
-      {subtitle ? (
-        <Typography
-          variant="titleSmall"
-          component="p"
-          sx={{ textAlign: 'center', color: 'm3.onSurfaceVariant' }}
-        >
-          {subtitle}
-        </Typography>
-      ) : null}
-    </Box>
-  );
-}
-
-function HeaderAction({
-  label,
-  icon,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  onClick: () => void;
-}) {
-  return (
-    <IdleTooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick}>
-        {icon}
-      </IconButton>
-    </IdleTooltip>
-  );
-}
-
-function OrganizationSwitcher({
-  memberships,
-  activeId,
-}: {
-  memberships: readonly OrganizationMembership[];
-  activeId: string | null;
-}) {
-  const tr = useTr();
-  const select = useSetAtom(selectedOrganizationIdProvider);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (memberships.length < 2) return null;
-  const label = tr('Switch organization');
-  return (
-    <>
-      <IdleTooltip title={label}>
-        <IconButton
-          color="inherit"
-          aria-label={label}
-          aria-haspopup="menu"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <SwapHorizIcon />
-        </IconButton>
-      </IdleTooltip>
-      <MountOnOpen open={anchor !== null}>
-        <LazyCheckMenu
-          anchorEl={anchor}
-          onClose={() => setAnchor(null)}
-          minWidth={200}
-          items={memberships.map((m) => ({
-            key: m.organization.id,
-            label: m.organization.name,
-            checked: m.organization.id === activeId,
-            onSelect: () => {
-              setAnchor(null);
-              select(m.organization.id);
-            },
-          }))}
-        />
-      </MountOnOpen>
-    </>
-  );
-}
+import { OrganizationSwitcher } from './organization_switcher';
 
 function LogoutEverywhereDialog({
   open,
@@ -259,13 +121,7 @@ export function HomePage() {
   const selectFeature = useSetAtom(selectedFeatureIdProvider);
   const banner = useAtomValue(homeBannerProvider);
   const [askingLogoutEverywhere, setAskingLogoutEverywhere] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Once the first screen is up, the code of the tabs, pages, overlays and banners is fetched
   // ahead, so each opens at once, also after the connection drops.
@@ -288,7 +144,7 @@ export function HomePage() {
     actions.push({
       key: 'commission',
       node: (
-        <HeaderAction
+        <HomeHeaderAction
           label={tr('Commission')}
           icon={<AccountBalanceWalletOutlinedIcon />}
           onClick={() => navigate('/commission')}
@@ -300,7 +156,7 @@ export function HomePage() {
     actions.push({
       key: 'business',
       node: (
-        <HeaderAction
+        <HomeHeaderAction
           label={tr('Business details')}
           icon={<StorefrontOutlinedIcon />}
           onClick={() => navigate('/business')}
@@ -312,7 +168,7 @@ export function HomePage() {
     actions.push({
       key: 'people',
       node: (
-        <HeaderAction
+        <HomeHeaderAction
           label={tr('People')}
           icon={<GroupOutlinedIcon />}
           onClick={() => navigate('/members')}
@@ -336,7 +192,7 @@ export function HomePage() {
     {
       key: 'logout-everywhere',
       node: (
-        <HeaderAction
+        <HomeHeaderAction
           label={tr('Log out of all devices')}
           icon={<DevicesOutlinedIcon />}
           onClick={() => setAskingLogoutEverywhere(true)}
@@ -346,7 +202,7 @@ export function HomePage() {
     {
       key: 'logout',
       node: (
-        <HeaderAction
+        <HomeHeaderAction
           label={tr('Log out')}
           icon={<LogoutIcon />}
           onClick={() => void run(() => auth().logout())}
@@ -392,18 +248,7 @@ export function HomePage() {
     membership !== null && selected.actionBuilder ? selected.actionBuilder(membership) : null;
   // Messages float above the navigation bar and the add button instead of covering them.
   const [barHeight, setBarHeight] = useState(navigationBarHeight);
-  const bar = useCallback((el: HTMLElement | null) => {
-    if (!el || typeof ResizeObserver !== 'function') return;
-    // With large text the bar takes more rows.
-    const observer = new ResizeObserver(() => setBarHeight(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   useSnackbarBottomOffset((tabsShown ? barHeight : 0) + (fab ? 72 : 0));
-  const selectedIndex = Math.max(
-    0,
-    features.findIndex((f) => f.id === selected.id),
-  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'm3.surface' }}>
@@ -447,82 +292,14 @@ export function HomePage() {
         </Box>
       ) : null}
       {tabsShown ? (
-        <Paper
-          ref={bar}
-          component="nav"
-          square
-          elevation={0}
-          sx={{ bgcolor: 'm3.surfaceContainer', pb: 'env(safe-area-inset-bottom)' }}
-        >
-          <BottomNavigation
-            showLabels
-            value={selectedIndex}
-            onChange={(_e, index: number) => selectFeature(features[index]!.id)}
-            sx={{
-              height: 'auto',
-              minHeight: navigationBarHeight,
-              // Large text: the labels stay whole on more rows rather than being cut.
-              flexWrap: 'wrap',
-              columnGap: '6px',
-              px: '4px',
-              bgcolor: 'transparent',
-            }}
-          >
-            {features.map((f, index) => (
-              <BottomNavigationAction
-                key={f.id}
-                label={tr(`${f.label}|tab`)}
-                icon={f.icon}
-                aria-current={index === selectedIndex ? 'page' : undefined}
-                sx={navigationActionSx}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        <HomeNavigationBar
+          features={features}
+          selectedId={selected.id}
+          onSelect={selectFeature}
+          onHeight={setBarHeight}
+        />
       ) : null}
       <LogoutEverywhereDialog open={askingLogoutEverywhere} onAnswer={answerLogoutEverywhere} />
     </Box>
   );
 }
-
-// Material 3 navigation bar: a pill behind the selected icon, labels always shown. Only the
-// new pill fades in; the old one goes at once, so two tabs never look selected together.
-// The labels follow the text size and keep one weight; a tab is never narrower than its label,
-// so on a narrow phone the longer labels take the room the shorter ones leave.
-const navigationActionSx = {
-  flex: '1 1 0',
-  minWidth: 'auto',
-  px: 0,
-  pt: '12px',
-  pb: '16px',
-  gap: '4px',
-  color: 'm3.onSurfaceVariant',
-  justifyContent: 'flex-start',
-  '& .MuiSvgIcon-root': {
-    // Six tabs on a narrow phone are narrower than the pill: it shrinks to its tab rather than
-    // pan the page, and keeps the icon its size.
-    width: 'min(64px, 100%)',
-    px: 'calc((min(64px, 100%) - 24px) / 2)',
-    height: 32,
-    py: '4px',
-    borderRadius: 16,
-    boxSizing: 'border-box',
-    transition: 'none',
-  },
-  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-    fontSize: '0.75rem',
-    fontWeight: 500,
-    letterSpacing: 0,
-    lineHeight: '1rem',
-    px: 0,
-    whiteSpace: 'nowrap',
-  },
-  '&.Mui-selected': {
-    color: 'm3.onSurface',
-    '& .MuiSvgIcon-root': {
-      bgcolor: 'm3.secondaryContainer',
-      color: 'm3.onSecondaryContainer',
-      transition: 'background-color 200ms linear',
-    },
-  },
-} as const;

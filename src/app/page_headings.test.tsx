@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { HomeHeader } from './home_page';
+import { HomeHeader } from './home_header';
 import { AuthScaffold } from '../features/authentication/presentation/widgets/auth_scaffold';
 
 // Every page heading, not only the bar of pages over home, names the tab and takes the focus.

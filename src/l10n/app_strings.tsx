@@ -31,13 +31,6 @@ export function stringsFor(language: AppLanguage): AppStrings {
   return byLanguage.get(language)!;
 }
 
-/** Supports the locales of the app's languages; loading is immediate and never repeated. */
-export const appStringsDelegate = {
-  isSupported: (languageCode: string): boolean =>
-    AppLanguage.values.some((l) => l.code === languageCode),
-  load: (languageCode: string): AppStrings => stringsFor(AppLanguage.fromCode(languageCode)),
-};
-
 /** English outside any scope. */
 export const AppStringsContext = createContext<AppStrings>(stringsFor(AppLanguage.english));
 
@@ -47,11 +40,6 @@ export function AppStringsScope({ children }: { readonly children?: ReactNode })
   return (
     <AppStringsContext.Provider value={stringsFor(language)}>{children}</AppStringsContext.Provider>
   );
-}
-
-/** The `AppStrings` of the nearest scope. */
-export function useAppStrings(): AppStrings {
-  return useContext(AppStringsContext);
 }
 
 /** The translate function of the current language: `tr(key, params)`. */

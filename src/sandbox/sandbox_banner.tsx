@@ -75,7 +75,7 @@ function ResetDialog({ open, onAnswer }: { open: boolean; onAnswer: (yes: boolea
       message={tr('Everything you changed will be undone and the demo starts again as the owner.')}
       noLabel={tr('Cancel')}
       yesLabel={tr('Reset demo')}
-      yesFilled
+      yesLook="filled"
       onAnswer={onAnswer}
     />
   );

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../core/errors/app_failure';
 import { useSnackbar } from '../core/presentation/snackbar';
+import { useMountedRef } from '../core/presentation/use_mounted_ref';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
 import { useTr } from '../l10n/app_strings';
 import { sandboxEmails } from './sandbox_seed';
@@ -19,13 +20,7 @@ function SandboxLoginHelp() {
   const tr = useTr();
   const store = useStore();
   const { showSnackbar } = useSnackbar();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // The demo signs in by e-mail alone; the router moves the user on once signed in.
   const enter = async (email: string) => {

@@ -15,6 +15,7 @@ import { BusinessApp } from '../app/app';
 import { prepareFirstScreen } from '../app/first_screen';
 import { disposeScope } from '../app/scope_disposal';
 import { createAppStore, type AppStore } from '../core/providers/provider_utils';
+import { useMountedRef } from '../core/presentation/use_mounted_ref';
 import type { AppLanguage } from '../l10n/app_language';
 import { initialLanguageProvider, loadSavedLanguage } from '../l10n/language_controller';
 import { sandboxOverrides, type ProviderOverride } from './sandbox_overrides';
@@ -82,13 +83,7 @@ export function SandboxApp({ language, overrides = noOverrides, scope: first }: 
   }));
   const latestOverrides = useRef(overrides);
   latestOverrides.current = overrides;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const reset = useCallback(async () => {
     const saved = await loadSavedLanguage();
@@ -99,7 +94,7 @@ export function SandboxApp({ language, overrides = noOverrides, scope: first }: 
       return;
     }
     setScope((prev) => ({ generation: prev.generation + 1, store }));
-  }, []);
+  }, [mounted]);
 
   // The old scope's resources (router, sign-in stream) end once the new one is on screen.
   const shown = useRef<AppStore | null>(null);

@@ -1,12 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useTr } from '../../l10n/app_strings';
+import { QuestionDialog } from './question_dialog';
 
 /** Every text already translated; the answers default to "Cancel" and "Yes". */
 export interface ConfirmRequest {
@@ -23,7 +18,7 @@ export interface ConfirmHost {
   readonly confirmDialog: ReactNode;
 }
 
-/** A yes-or-no question before a step that cannot be undone. */
+/** A yes-or-no question before a step that cannot be undone, asked with `QuestionDialog`. */
 export function useConfirm(): ConfirmHost {
   const tr = useTr();
   const [asking, setAsking] = useState<{
@@ -47,18 +42,15 @@ export function useConfirm(): ConfirmHost {
     setAsking(null);
   };
   const confirmDialog = asking ? (
-    <Dialog open onClose={() => answer(false)} maxWidth="xs" fullWidth>
-      <DialogTitle>{asking.request.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {asking.request.message}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer(false)}>{asking.request.noLabel ?? tr('Cancel')}</Button>
-        <Button onClick={() => answer(true)}>{asking.request.yesLabel ?? tr('Yes')}</Button>
-      </DialogActions>
-    </Dialog>
+    <QuestionDialog
+      open
+      title={asking.request.title}
+      message={asking.request.message}
+      noLabel={asking.request.noLabel ?? tr('Cancel')}
+      yesLabel={asking.request.yesLabel ?? tr('Yes')}
+      fullWidth
+      onAnswer={answer}
+    />
   ) : null;
   return { confirm, confirmDialog };
 }

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Dialog from '@mui/material/Dialog';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { focusHome, focusSection, installFocusKeeper } from './focus_keeper';
+import { installFocusKeeper } from './focus_keeper';
+import { focusHome, focusSection } from './focus_marks';
 
 interface Row {
   readonly id: string;

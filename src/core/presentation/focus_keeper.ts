@@ -6,15 +6,13 @@
 // on the next row (else the row before), else what the part it sat in names as its home (the
 // balance the action changed), its heading or the named list itself.
 
-/** Spread on a part of a page: a control of it that goes away leaves the focus in it. */
-export const focusSection = { 'data-focus-section': '' } as const;
-/** Spread on what takes the focus when a control of its section goes away, e.g. a balance. */
-export const focusHome = { 'data-focus-home': '' } as const;
+import { focusHomeAttribute, focusSectionAttribute } from './focus_marks';
 
+const homeSelector = `[${focusHomeAttribute}]`;
 const modalSelector = '[role="dialog"], [role="presentation"], [aria-modal="true"]';
 const rowSelector = 'li, [role="listitem"], [role="row"]';
 const listSelector = 'ul, ol, [role="list"], [role="grid"], [role="table"]';
-const sectionSelector = '[data-focus-section], section, [role="region"], main';
+const sectionSelector = `[${focusSectionAttribute}], section, [role="region"], main`;
 const headingSelector = 'h1, h2, h3, h4, h5, h6';
 const controlSelector = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -107,7 +105,7 @@ function neighbour(place: Place): HTMLElement | null {
 function landingIn(section: Element): Element | null {
   if (section.matches(listSelector)) return rowsOf(section).length > 0 ? section : null;
   return (
-    section.querySelector('[data-focus-home]') ??
+    section.querySelector(homeSelector) ??
     section.querySelector(headingSelector) ??
     (named(section) ? section : null)
   );
@@ -132,7 +130,7 @@ function headingAround(place: Place): Element | null {
   if (start < 0) return null;
   for (const el of place.ancestors.slice(start)) {
     if (el === document.body || el.parentElement === document.body) return null;
-    const landing = el.querySelector('[data-focus-home]') ?? el.querySelector(headingSelector);
+    const landing = el.querySelector(homeSelector) ?? el.querySelector(headingSelector);
     if (landing) return landing;
   }
   return null;

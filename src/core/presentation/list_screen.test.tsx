@@ -62,6 +62,36 @@ describe('ListScreen', () => {
     },
   );
 
+  it.each([
+    [['a', 'b'], true, ['Search', 'a', 'b'], []],
+    [[], true, ['Search', 'Nothing matches.'], ['Nothing yet.']],
+    [[], false, ['Nothing yet.'], ['Search', 'Nothing matches.']],
+  ])(
+    'filtered to %j with items before the filter %s, shows %j and not %j',
+    (value, hasItems, shown, hidden) => {
+      render(
+        <ListScreen
+          items={loaded(value)}
+          label="Products"
+          emptyText="Nothing yet."
+          onRetry={() => {}}
+          onRefresh={async () => {}}
+          itemKey={(s) => s}
+          renderItem={(s) => <li>{s}</li>}
+          filter={{
+            controls: <input aria-label="Search" />,
+            hasItems,
+            noMatch: 'Nothing matches.',
+          }}
+        />,
+      );
+      for (const text of shown)
+        expect(screen.queryByLabelText(text) ?? screen.queryByText(text)).toBeTruthy();
+      for (const text of hidden)
+        expect(screen.queryByLabelText(text) ?? screen.queryByText(text)).toBeNull();
+    },
+  );
+
   it('offers Delete on a tile only when it can be deleted', () => {
     const onDelete = vi.fn();
     render(

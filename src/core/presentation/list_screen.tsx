@@ -43,7 +43,18 @@ export function Centered({ children }: { children: ReactNode }) {
 
 const noItems: readonly never[] = [];
 
+/** What a list shown through a search or a filter adds to it. */
+export type ListFilter = {
+  /** The search and filter controls, over the list (and over `noMatch`) once anything is listed. */
+  readonly controls: ReactNode;
+  /** Whether there is anything before filtering; with nothing, the empty text shows alone. */
+  readonly hasItems: boolean;
+  /** Shown, centred, in place of the list when the filter leaves nothing. */
+  readonly noMatch: ReactNode;
+};
+
 export interface ListScreenProps<T> {
+  /** The items shown: with a filter, those it lets through. */
   readonly items: AsyncValue<readonly T[]>;
   /** Already translated: names the list and its loading spinner. */
   readonly label: string;
@@ -54,12 +65,18 @@ export interface ListScreenProps<T> {
   readonly onRefresh: () => Promise<unknown>;
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T) => ReactNode;
+  /** Where the lines between the rows start, in pixels from the start of the row. */
+  readonly dividerInset?: number;
+  readonly filter?: ListFilter;
+  /** Rendered with the list while it is shown, e.g. a sheet its rows open. */
+  readonly children?: ReactNode;
 }
 
 /**
  * A tab's list: the failure with "Retry", a spinner until the first load, the empty text,
  * or the items with inset dividers that reload when pulled down. Long lists render a page at
  * a time as they scroll; a row's actions wait for the one before and the reload it causes.
+ * A filtered list keeps its controls over the rows, or over `noMatch` when none pass.
  */
 export function ListScreen<T>({
   items,
@@ -69,6 +86,9 @@ export function ListScreen<T>({
   onRefresh,
   itemKey,
   renderItem,
+  dividerInset = 72,
+  filter,
+  children,
 }: ListScreenProps<T>) {
   const guard = useRowActionGuard(items.value);
   const { shown, sentinel } = useIncrementalItems(items.value ?? noItems);
@@ -82,7 +102,7 @@ export function ListScreen<T>({
       </Centered>
     );
   }
-  if (items.value.length === 0) {
+  if (filter ? !filter.hasItems : items.value.length === 0) {
     return (
       <Centered>
         <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
@@ -91,17 +111,40 @@ export function ListScreen<T>({
       </Centered>
     );
   }
+  const list =
+    items.value.length === 0 ? (
+      <Centered>{filter?.noMatch}</Centered>
+    ) : (
+      <PullToRefresh onRefresh={onRefresh}>
+        <RowActionGuardProvider value={guard}>
+          <List
+            // Under the controls the rows start at once.
+            sx={[{ pb: sentinel ? 0 : 12 }, filter ? { pt: 0 } : {}, listDividers(dividerInset)]}
+            aria-label={label}
+          >
+            {shown.map((item) => (
+              <Fragment key={itemKey(item)}>{renderItem(item)}</Fragment>
+            ))}
+          </List>
+          {sentinel}
+        </RowActionGuardProvider>
+      </PullToRefresh>
+    );
+  if (!filter) {
+    return (
+      <>
+        {list}
+        {children}
+      </>
+    );
+  }
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <RowActionGuardProvider value={guard}>
-        <List sx={[{ pb: sentinel ? 0 : 12 }, listDividers(72)]} aria-label={label}>
-          {shown.map((item) => (
-            <Fragment key={itemKey(item)}>{renderItem(item)}</Fragment>
-          ))}
-        </List>
-        {sentinel}
-      </RowActionGuardProvider>
-    </PullToRefresh>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {filter.controls}
+      {/* A column filling the space left, where the list grows or `noMatch` is centred. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
+      {children}
+    </Box>
   );
 }
 

@@ -3,6 +3,7 @@ import { useTr } from '../../l10n/app_strings';
 import type { Tr } from '../../l10n/app_strings';
 import { failureMessage } from '../errors/app_failure';
 import { useSnackbar } from './snackbar';
+import { useMountedRef } from './use_mounted_ref';
 
 /** What `runAction` needs from the screen that runs it. */
 export interface RunActionContext {
@@ -55,17 +56,11 @@ export type RunAction = <T>(
 export function useRunAction(): RunAction {
   const tr = useTr();
   const { showSnackbar } = useSnackbar();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const latest = useRef({ tr, showSnackbar });
   useEffect(() => {
     latest.current = { tr, showSnackbar };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useCallback<RunAction>(
     (action, options) =>
       runAction(
@@ -77,7 +72,7 @@ export function useRunAction(): RunAction {
         action,
         options,
       ),
-    [],
+    [mounted],
   );
 }
 

@@ -1,22 +1,17 @@
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { currentUserIdProvider } from '../../../core/providers/core_providers';
 import { onDemand } from '../../../core/providers/on_demand';
 import { invalidatableAtom, providerFamily } from '../../../core/providers/provider_utils';
 import { onDemandHandler } from '../../../core/sync/operation_handler';
 import { outboxProvider } from '../../../core/sync/outbox_provider';
 import { authStateProvider } from '../../authentication/providers/auth_providers';
-import {
-  activeMembershipProvider,
-  organizationScopeKeyProvider,
-} from '../../organizations/providers/organization_providers';
+import { activeMembershipProvider } from '../../organizations/providers/organization_providers';
 import {
   UnreachableQuoteDatasource,
   type QuoteRemoteDatasource,
 } from '../data/datasource/quote_remote_datasource';
 import type { Quote } from '../domain/entities/quote';
 import type { QuoteLine } from '../domain/entities/quote_line';
-import type { QuoteStatus } from '../domain/entities/quote_status';
 import type { QuoteTotals } from '../domain/entities/quote_totals';
 import type { QuotePdfBuilder } from '../domain/repositories/quote_pdf_builder';
 import type { QuoteRepository } from '../domain/repositories/quote_repository';
@@ -162,26 +157,3 @@ export const quoteByIdProvider = providerFamily(
   async (quoteId, get): Promise<Quote | null> =>
     (await get(activeQuotesProvider)).find((q) => q.id === quoteId) ?? null,
 );
-
-// The filter lives per sign-in and organization choice, so it starts over as "all" for either,
-// also on coming back to an organization.
-const filterKey = organizationScopeKeyProvider;
-const filterByKey = atomFamily((_key: string) => atom<QuoteStatus | null>(null));
-
-/** The status the quotes list shows, or none for all. Set it with `store.set`. */
-export const quoteStatusFilterProvider = atom(
-  (get) => get(filterByKey(get(filterKey))),
-  (get, set, status: QuoteStatus | null) => set(filterByKey(get(filterKey)), status),
-);
-
-/** The quotes of `status` (all of them for none), in list order. */
-export function quotesOfStatus(quotes: Quote[], status: QuoteStatus | null): Quote[] {
-  return status === null ? quotes : quotes.filter((q) => q.status === status);
-}
-
-/** The active quotes of the chosen status, in list order. */
-export const visibleQuotesProvider = atom(async (get): Promise<Quote[]> => {
-  // Read before the wait, so the filter stays a dependency.
-  const status = get(quoteStatusFilterProvider);
-  return quotesOfStatus(await get(activeQuotesProvider), status);
-});

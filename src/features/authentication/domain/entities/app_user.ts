@@ -10,8 +10,3 @@ export class AppUser {
     return other instanceof AppUser && other.id === this.id && other.email === this.email;
   }
 }
-
-/** Whether two sign-in states are the same (both signed out, or equal users). */
-export function sameAuthState(a: AppUser | null, b: AppUser | null): boolean {
-  return a === null ? b === null : a.equals(b);
-}

@@ -101,19 +101,6 @@ export const activeCommissionEntriesForProvider = atomFamily((periodKey: string)
   }),
 );
 
-/** Key: `CommissionPeriod.key`. */
-export const activeCommissionPayoutsForProvider = atomFamily((periodKey: string) =>
-  atom(async (get): Promise<CommissionPayout[]> => {
-    const membership = await get(activeMembershipProvider);
-    if (!membership) return [];
-    return get(
-      commissionPayoutsProvider(
-        commissionMonthKey(membership.organization.id, periodOfKey(periodKey)),
-      ),
-    );
-  }),
-);
-
 // The month and the salesperson live per sign-in and organization choice, so both start over
 // for another user or organization, also on coming back to one.
 const userOrganizationKey = organizationScopeKeyProvider;
@@ -146,11 +133,6 @@ export const commissionPeriodProvider = atom(
 export const commissionEarnerFilterProvider = atom(
   (get): string | null => get(earnerByKey(get(userOrganizationKey))),
   (get, set, earnerId: string | null) => set(earnerByKey(get(userOrganizationKey)), earnerId),
-);
-
-export const activeCommissionEntriesProvider = atom(
-  (get): Promise<CommissionEntry[]> =>
-    get(activeCommissionEntriesForProvider(get(commissionPeriodProvider).key)),
 );
 
 // One view per sign-in, organization, role and key: a reload keeps what was shown, while another

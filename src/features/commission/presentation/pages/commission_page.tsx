@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { BusyButton } from '../../../../core/presentation/busy_button';
 import { ErrorView } from '../../../../core/presentation/error_view';
-import { focusSection } from '../../../../core/presentation/focus_keeper';
+import { focusSection } from '../../../../core/presentation/focus_marks';
 import { PageFrame } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';

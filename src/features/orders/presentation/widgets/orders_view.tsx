@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -10,8 +9,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
-import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { FilterChips } from '../../../../core/presentation/filter_chips';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { listDividers } from '../../../../core/presentation/list_dividers';
@@ -70,31 +69,21 @@ export function orderTileSubtitle(
   return parts.filter((p) => p !== '').join(' · ');
 }
 
-function FilterChips() {
+function PaymentFilterChips() {
   const tr = useTr();
   const store = useStore();
   const filter = useAtomValue(orderPaymentFilterProvider);
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      {...choiceGroupProps('radiogroup', tr('Orders'))}
-      sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
-      {OrderPaymentFilter.values.map((member) => {
-        const selected = filter === member;
-        return (
-          <Chip
-            key={member}
-            {...choiceProps('radiogroup', selected)}
-            label={tr(OrderPaymentFilter.label(member))}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-            onClick={() => store.get(orderPaymentFilterNotifierProvider).set(member)}
-          />
-        );
-      })}
-    </Stack>
+    <FilterChips
+      label={tr('Orders')}
+      choices={OrderPaymentFilter.values.map((member) => ({
+        key: member,
+        value: member,
+        label: tr(OrderPaymentFilter.label(member)),
+      }))}
+      selected={filter}
+      onSelect={(member) => store.get(orderPaymentFilterNotifierProvider).set(member)}
+    />
   );
 }
 
@@ -191,7 +180,7 @@ export function OrdersView({ membership }: OrdersViewProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <FilterChips />
+      <PaymentFilterChips />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {shown.length === 0 ? (
           <Centered>

@@ -32,17 +32,6 @@ export interface Organization {
   readonly address: string | null;
 }
 
-export function sameOrganization(a: Organization, b: Organization): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.taxId === b.taxId &&
-    a.phone === b.phone &&
-    a.email === b.email &&
-    a.address === b.address
-  );
-}
-
 /** The business details sent to the server, already checked and cleaned. */
 export interface BusinessDetailsUpdate {
   readonly organizationId: string;

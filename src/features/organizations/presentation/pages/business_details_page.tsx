@@ -1,11 +1,12 @@
 import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import { BackAppBar } from '../../../../core/presentation/back_app_bar';
@@ -54,12 +55,15 @@ function BusinessDetailsForm({ membership }: { membership: OrganizationMembershi
 
   // Set at once, so Enter held down or pressed again before the answer saves only once.
   const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
 
   // A form, so Enter in a field saves as the Save button does.
   const save = async (event: FormEvent) => {
     event.preventDefault();
     if (!canEdit || saving.current) return;
     saving.current = true;
+    setBusy(true);
     try {
       await run(
         () =>
@@ -70,6 +74,7 @@ function BusinessDetailsForm({ membership }: { membership: OrganizationMembershi
       );
     } finally {
       saving.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -132,9 +137,9 @@ function BusinessDetailsForm({ membership }: { membership: OrganizationMembershi
         />
         {canEdit ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="contained" size="large" type="submit">
+            <BusyButton variant="contained" size="large" type="submit" busy={busy}>
               {tr('Save')}
-            </Button>
+            </BusyButton>
           </Box>
         ) : (
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>

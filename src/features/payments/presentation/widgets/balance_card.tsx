@@ -3,12 +3,9 @@ import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import { formatMoney } from '../../../../core/money/money';
-import { focusHome } from '../../../../core/presentation/focus_keeper';
+import { AmountRow, type AmountRowProps } from '../../../../core/presentation/amount_row';
+import { focusHome } from '../../../../core/presentation/focus_marks';
 import { useTr } from '../../../../l10n/app_strings';
-import {
-  AmountRow,
-  type AmountRowProps,
-} from '../../../quotes/presentation/widgets/quote_totals_card';
 import type { OrderBalance } from '../../domain/entities/order_balance';
 
 export type BalanceCardProps = { readonly balance: OrderBalance };

@@ -10,7 +10,7 @@ import Stack from '@mui/material/Stack';
 import { useAtomValue, useStore } from 'jotai';
 import { BusyButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
-import { focusSection } from '../../../../core/presentation/focus_keeper';
+import { focusSection } from '../../../../core/presentation/focus_marks';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { EstimateNote } from '../../../../core/presentation/unsent_tag';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';

@@ -2,10 +2,6 @@
 export const productOrigins = ['import', 'national'] as const;
 export type ProductOrigin = (typeof productOrigins)[number];
 
-export function isProductOrigin(value: string): value is ProductOrigin {
-  return value === 'import' || value === 'national';
-}
-
 /**
  * One catalogue product. Money is whole colones; optional values are `null`.
  * `origin` is kept as text because data coming back from the server is not trusted to be

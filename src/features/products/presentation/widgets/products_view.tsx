@@ -1,35 +1,23 @@
 import { memo } from 'react';
-import type { ReactNode } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { failureMessage } from '../../../../core/errors/app_failure';
-import { ErrorView } from '../../../../core/presentation/error_view';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { runDialogSave, useRunAction } from '../../../../core/presentation/run_action';
 import { invalidate, useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
-import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { wrappingRow } from '../../../../core/presentation/wrapping_row';
-import { listDividers } from '../../../../core/presentation/list_dividers';
-import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
-import {
-  RowActionGuardProvider,
-  useRowActionGuard,
-  useRowActionGuardOf,
-  type RowTap,
-} from '../../../../core/presentation/row_action_guard';
+import { ListScreen } from '../../../../core/presentation/list_screen';
+import { useRowActionGuardOf, type RowTap } from '../../../../core/presentation/row_action_guard';
 import type { OrganizationMembership } from '../../../organizations/domain/entities/organization_membership';
 import type { ProductStock } from '../../../stock/domain/entities/product_stock';
 import {
@@ -56,25 +44,6 @@ import { ProductPicture } from './product_picture';
 import { ProductsToolbar } from './products_toolbar';
 import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
 
-const noProducts: readonly Product[] = [];
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 240,
-        display: 'grid',
-        placeItems: 'center',
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 /** The products tab: search, filters, the price choice and one tile per product. */
 export function ProductsView({ membership }: { membership: OrganizationMembership }) {
   const tr = useTr();
@@ -83,84 +52,46 @@ export function ProductsView({ membership }: { membership: OrganizationMembershi
   const products = useAsyncValue(activeProductsProvider);
   const visible = useAtomValue(visibleProductsProvider);
   const sheet = useStockSheet();
-  const shown = visible.value ?? noProducts;
-  const guard = useRowActionGuard(visible.value);
-  // Thousands of products: only the tiles near the screen are rendered.
-  const { shown: tiles, sentinel } = useIncrementalItems(shown);
 
-  if (products.hasError) {
-    return (
-      <ErrorView
-        message={failureMessage(products.error)}
-        onRetry={() => invalidate(store, productsListProvider, organizationId)}
-      />
-    );
-  }
-  if (products.value === undefined) {
-    return (
-      <Centered>
-        <CircularProgress aria-label={tr('Products')} />
-      </Centered>
-    );
-  }
-  if (products.value.length === 0) {
-    return (
-      <Centered>
-        <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-          {tr('No products yet. Tap + to add.')}
-        </Typography>
-      </Centered>
-    );
-  }
-
+  const reload = () => invalidate(store, productsListProvider, organizationId);
   const refresh = async () => {
-    invalidate(store, productsListProvider, organizationId);
+    reload();
     invalidate(store, stockLevelsProvider, organizationId);
     await store.get(activeProductsProvider);
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ProductsToolbar />
-      {/* A column filling the space left, where the list grows or the filter's text is centred. */}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {shown.length === 0 ? (
-          <Centered>
-            <Stack spacing={2} sx={{ alignItems: 'center' }}>
-              <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
-                {tr('No products match your search or filter.')}
-              </Typography>
-              <Button
-                variant="outlined"
-                onClick={() => store.get(productQueryNotifierProvider).clearFilters()}
-              >
-                {tr('Clear filters')}
-              </Button>
-            </Stack>
-          </Centered>
-        ) : (
-          <PullToRefresh onRefresh={refresh}>
-            <RowActionGuardProvider value={guard}>
-              <List
-                sx={[{ pb: sentinel ? 0 : 12, pt: 0 }, listDividers(16)]}
-                aria-label={tr('Products')}
-              >
-                {tiles.map((p) => (
-                  <ProductTile
-                    key={p.id}
-                    product={p}
-                    membership={membership}
-                    showStockSheet={sheet.showStockSheet}
-                  />
-                ))}
-              </List>
-              {sentinel}
-            </RowActionGuardProvider>
-          </PullToRefresh>
-        )}
-      </Box>
+    <ListScreen
+      items={visible}
+      label={tr('Products')}
+      emptyText={tr('No products yet. Tap + to add.')}
+      onRetry={reload}
+      onRefresh={refresh}
+      itemKey={(p) => p.id}
+      renderItem={(p) => (
+        <ProductTile product={p} membership={membership} showStockSheet={sheet.showStockSheet} />
+      )}
+      dividerInset={16}
+      filter={{
+        controls: <ProductsToolbar />,
+        hasItems: (products.value?.length ?? 0) > 0,
+        noMatch: (
+          <Stack spacing={2} sx={{ alignItems: 'center' }}>
+            <Typography variant="bodyLarge" sx={{ color: 'text.secondary' }}>
+              {tr('No products match your search or filter.')}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => store.get(productQueryNotifierProvider).clearFilters()}
+            >
+              {tr('Clear filters')}
+            </Button>
+          </Stack>
+        ),
+      }}
+    >
       {sheet.stockSheet}
-    </Box>
+    </ListScreen>
   );
 }
 

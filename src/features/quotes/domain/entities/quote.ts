@@ -20,12 +20,3 @@ export interface Quote {
   /** Work of the quote's chain waits in the outbox. */
   readonly isUnsent: boolean;
 }
-
-/** A copy with a new status and notes (none clears them); every other field stays. */
-export function quoteWithStatusAndNotes(
-  quote: Quote,
-  status: QuoteStatus,
-  notes: string | null,
-): Quote {
-  return { ...quote, status, notes };
-}

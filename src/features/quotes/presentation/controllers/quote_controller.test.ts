@@ -35,11 +35,10 @@ import {
   quoteLinesProvider,
   quotePdfBuilderProvider,
   quoteRemoteDatasourceProvider,
-  quoteStatusFilterProvider,
   quoteTotalsProvider,
-  visibleQuotesProvider,
 } from '../../providers/quote_providers';
 import { quoteControllerProvider, quoteShareControllerProvider } from './quote_controller';
+import { quoteStatusFilterProvider, visibleQuotesProvider } from './quote_filter_controller';
 
 const customer = (changes: Partial<Customer> = {}): Customer => ({
   id: 'c1',

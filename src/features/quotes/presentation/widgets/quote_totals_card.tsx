@@ -2,61 +2,13 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
+import { AmountRow } from '../../../../core/presentation/amount_row';
 import { useTr } from '../../../../l10n/app_strings';
 import type { QuoteTotals } from '../../domain/entities/quote_totals';
 
 /** Stands for an amount that cannot be computed. */
 export const unavailableAmount = '—';
-
-export type AmountRowProps = {
-  readonly label: string;
-  readonly amount: string;
-  readonly strong?: boolean;
-};
-
-/**
- * A label with its amount at the end of the row; when both do not fit (large text), the
- * amount goes to the next line, still at the end, rather than past the card's edge.
- */
-export function AmountRow({ label, amount, strong = false }: AmountRowProps) {
-  const variant = strong ? 'titleLarge' : 'bodyLarge';
-  const fontWeight = strong ? 700 : undefined;
-  return (
-    <Stack
-      direction="row"
-      sx={{
-        flexWrap: 'wrap',
-        justifyContent: 'space-between',
-        alignItems: 'baseline',
-        columnGap: 2,
-      }}
-    >
-      <Typography
-        variant={variant}
-        component="span"
-        sx={{ fontWeight, minWidth: 0, overflowWrap: 'anywhere' }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        variant={variant}
-        component="span"
-        sx={{
-          fontWeight,
-          fontVariantNumeric: 'tabular-nums',
-          ml: 'auto',
-          minWidth: 0,
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {amount}
-      </Typography>
-    </Stack>
-  );
-}
 
 export type QuoteTotalsCardProps = {
   /** Null when the lines' numbers break the bounds: every amount shows as unavailable. */

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -10,8 +9,8 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
-import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { ErrorView } from '../../../../core/presentation/error_view';
+import { FilterChips } from '../../../../core/presentation/filter_chips';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { listDividers } from '../../../../core/presentation/list_dividers';
@@ -28,11 +27,10 @@ import { QuoteStatus } from '../../domain/entities/quote_status';
 import type { QuoteTotals } from '../../domain/entities/quote_totals';
 import {
   activeQuotesProvider,
-  quoteStatusFilterProvider,
   quotesListProvider,
   quoteTotalsProvider,
-  quotesOfStatus,
 } from '../../providers/quote_providers';
+import { quoteStatusFilterProvider, quotesOfStatus } from '../controllers/quote_filter_controller';
 import { QuoteStatusTag } from './quote_status_tag';
 
 /** The date and, once the totals are known, the line count, joined by " · ". */
@@ -46,32 +44,23 @@ export function quoteTileSubtitle(quote: Quote, totals: QuoteTotals | undefined,
   return parts.filter((p) => p !== '').join(' · ');
 }
 
+const statusChoices: readonly (QuoteStatus | null)[] = [null, ...QuoteStatus.values];
+
 function StatusChips() {
   const tr = useTr();
   const filter = useAtomValue(quoteStatusFilterProvider);
   const setFilter = useSetAtom(quoteStatusFilterProvider);
-  const choices: readonly (QuoteStatus | null)[] = [null, ...QuoteStatus.values];
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      {...choiceGroupProps('radiogroup', tr('Quotes'))}
-      sx={{ px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
-      {choices.map((status) => {
-        const selected = filter === status;
-        return (
-          <Chip
-            key={status ?? 'all'}
-            {...choiceProps('radiogroup', selected)}
-            label={tr(status === null ? 'All' : QuoteStatus.label(status))}
-            color={selected ? 'primary' : 'default'}
-            variant={selected ? 'filled' : 'outlined'}
-            onClick={() => setFilter(status)}
-          />
-        );
-      })}
-    </Stack>
+    <FilterChips
+      label={tr('Quotes')}
+      choices={statusChoices.map((status) => ({
+        key: status ?? 'all',
+        value: status,
+        label: tr(status === null ? 'All' : QuoteStatus.label(status)),
+      }))}
+      selected={filter}
+      onSelect={setFilter}
+    />
   );
 }
 

@@ -7,13 +7,6 @@ export const StockMovementKind = {
 } as const;
 export type StockMovementKind = (typeof StockMovementKind)[keyof typeof StockMovementKind];
 
-export const stockMovementKinds: readonly StockMovementKind[] = [
-  'sale',
-  'return',
-  'correction',
-  'receipt',
-];
-
 /** English keys of the kinds' labels. */
 export const stockMovementKindLabels: Readonly<Record<StockMovementKind, string>> = {
   sale: 'Sale',

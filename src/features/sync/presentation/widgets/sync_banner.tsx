@@ -1,22 +1,19 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutline';
 import { BusyButton } from '../../../../core/presentation/busy_button';
-import { LazyDialog as Dialog, MountOnOpen } from '../../../../core/presentation/lazy_overlays';
+import { LazyQuestionDialog, MountOnOpen } from '../../../../core/presentation/lazy_overlays';
 import { useRunAction } from '../../../../core/presentation/run_action';
+import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import '../../../../core/presentation/theme_roles';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
@@ -65,13 +62,7 @@ export function SyncBanner() {
   const refused = useAsyncValue(refusedChangesProvider).value ?? [];
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   if (!counts || (counts.pendingCount === 0 && counts.failedCount === 0 && counts.heldCount === 0))
     return null;
@@ -194,28 +185,25 @@ interface DiscardDialogProps {
 function DiscardDialog({ open, changes, onAnswer }: DiscardDialogProps) {
   const tr = useTr();
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="discard-changes-title">
-      <DialogTitle id="discard-changes-title">{tr('Discard these changes?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {tr('They are deleted from this phone and never uploaded. This cannot be undone.')}
-        </DialogContentText>
-        {changes.length > 0 ? (
-          <Box component="ul" sx={{ mt: 2, mb: 0, pl: 0 }}>
-            {changes.map((change, i) => (
-              <Typography key={i} component="li" variant="bodyMedium" sx={{ listStyle: 'none' }}>
-                {`• ${tr(change.description)}${change.waiting ? ` ${tr('(waiting)')}` : ''}`}
-              </Typography>
-            ))}
-          </Box>
-        ) : null}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{tr('Keep them')}</Button>
-        <Button color="error" onClick={() => onAnswer(true)}>
-          {tr('Discard')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <LazyQuestionDialog
+      open={open}
+      titleId="discard-changes-title"
+      title={tr('Discard these changes?')}
+      message={tr('They are deleted from this phone and never uploaded. This cannot be undone.')}
+      noLabel={tr('Keep them')}
+      yesLabel={tr('Discard')}
+      yesLook="destructive"
+      onAnswer={onAnswer}
+    >
+      {changes.length > 0 ? (
+        <Box component="ul" sx={{ mt: 2, mb: 0, pl: 0 }}>
+          {changes.map((change, i) => (
+            <Typography key={i} component="li" variant="bodyMedium" sx={{ listStyle: 'none' }}>
+              {`• ${tr(change.description)}${change.waiting ? ` ${tr('(waiting)')}` : ''}`}
+            </Typography>
+          ))}
+        </Box>
+      ) : null}
+    </LazyQuestionDialog>
   );
 }

@@ -18,7 +18,7 @@ import { activeMembershipProvider } from '../../../organizations/providers/organ
 import { activeOrdersProvider } from '../../../orders/providers/order_providers';
 import { activeProductsProvider } from '../../../products/providers/product_providers';
 import { activeQuotesProvider } from '../../../quotes/providers/quote_providers';
-import { AreaCard, type AreaCardProps } from '../widgets/area_card';
+import { AreaCard, type AreaCardProps } from './area_card';
 
 const quotesArea: AreaCardProps = {
   featureId: 'quotes',

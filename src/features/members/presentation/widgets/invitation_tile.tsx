@@ -1,0 +1,59 @@
+import CloseIcon from '@mui/icons-material/Close';
+import MailOutlineIcon from '@mui/icons-material/MailOutline';
+import Avatar from '@mui/material/Avatar';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import { useStore } from 'jotai';
+import { useRowActionGuardOf } from '../../../../core/presentation/row_action_guard';
+import { useRunAction } from '../../../../core/presentation/run_action';
+import { wrappingRow } from '../../../../core/presentation/wrapping_row';
+import { useTr } from '../../../../l10n/app_strings';
+import { Invitation } from '../../domain/entities/invitation';
+import { memberControllerProvider } from '../controllers/member_controller';
+import { RowEnd, rowSx } from './row_end';
+
+export type InvitationTileProps = { readonly invitation: Invitation };
+
+/** One open invitation: its address, its role, whether it expired, and its revoke button. */
+export function InvitationTile({ invitation }: InvitationTileProps) {
+  const tr = useTr();
+  const store = useStore();
+  const run = useRunAction();
+  const guard = useRowActionGuardOf();
+  const name = tr(invitation.role);
+  const expired = Invitation.isExpired(invitation, new Date());
+  return (
+    <ListItem sx={rowSx}>
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: 'm3.tertiaryContainer', color: 'm3.onTertiaryContainer' }}>
+          <MailOutlineIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={invitation.email}
+        secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
+        slotProps={{ primary: { noWrap: true } }}
+        sx={wrappingRow.text}
+      />
+      <RowEnd>
+        <Tooltip title={tr('Revoke invitation')}>
+          <IconButton
+            aria-label={tr('Revoke invitation')}
+            onClick={(e) =>
+              guard.run(
+                () =>
+                  run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+                e,
+              )
+            }
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </RowEnd>
+    </ListItem>
+  );
+}
