@@ -191,10 +191,11 @@ export function drawableDefinition(
 
 /** The text as inlines for the writer; null when it prints as it stands. */
 function drawnText(spans: Span[], faces: DrawingFaces, bidi: BidiStep | null): unknown[] | null {
+  // A line break is the writer's own: an address of two lines still prints as it stands.
   const plain = spans.every(({ text, weight }) => {
     for (const char of text) {
       const codePoint = char.codePointAt(0)!;
-      if (!faces.base[weight](codePoint)) return false;
+      if (!faces.base[weight](codePoint) && char !== '\n') return false;
       if (codePoint >= firstRightToLeft && rightToLeftText.test(char)) return false;
     }
     return true;
