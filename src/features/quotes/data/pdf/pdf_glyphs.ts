@@ -32,7 +32,7 @@ export interface TextPlan {
 }
 
 /** Printed for a character no font draws (an emoji, a script without a font): a white square. */
-export const missingGlyphMark = '\u25a1';
+const missingGlyphMark = '\u25a1';
 
 // The scripts the writer's font library lays out right to left: it reverses their glyphs.
 const rtlScripts = [
