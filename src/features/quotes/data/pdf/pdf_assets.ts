@@ -10,6 +10,26 @@ export const regularFontAsset = 'assets/pdf/LiberationSans-Regular.ttf';
 export const boldFontAsset = 'assets/pdf/LiberationSans-Bold.ttf';
 export const logoAsset = 'assets/branding/logo.png';
 
+/** A font for a script the bundled fonts lack, fetched only for a document that holds some. */
+export interface FallbackFont {
+  readonly family: string;
+  /** Matches a character (at its start) that this font is fetched and drawn for. */
+  readonly script: RegExp;
+  readonly normal: string;
+  readonly bold: string;
+}
+
+// Liberation Sans already draws Latin, Greek, Cyrillic and Hebrew. The files are copied from
+// their npm package on install (scripts/copy_pdf_fonts.mjs).
+export const fallbackFonts: readonly FallbackFont[] = [
+  {
+    family: 'NotoSansArabic',
+    script: /^\p{Script_Extensions=Arabic}/u,
+    normal: 'assets/pdf/NotoSansArabic-Regular.ttf',
+    bold: 'assets/pdf/NotoSansArabic-Bold.ttf',
+  },
+];
+
 /**
  * Fetches assets from the app's own address, on first use only: the fonts are half a
  * megabyte each and only a shared document needs them. A failed fetch is not remembered.

@@ -1,9 +1,5 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatMoney } from '../../../../core/money/money';
 import { NetworkFailure } from '../../../../core/errors/app_failure';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
@@ -17,35 +13,7 @@ import {
   sampleDocument,
   sampleLines,
 } from './testing/pdf_fixtures';
-
-// The documents are read back with poppler, as a customer's PDF viewer would show them.
-const workDir = mkdtempSync(path.join(tmpdir(), 'quote-pdf-'));
-afterAll(() => rmSync(workDir, { recursive: true, force: true }));
-
-let fileCount = 0;
-function saved(bytes: Uint8Array): string {
-  const file = path.join(workDir, `doc-${++fileCount}.pdf`);
-  writeFileSync(file, bytes);
-  return file;
-}
-
-/** The text of each page, in reading order with the table's rows kept on one line. */
-function pagesOf(bytes: Uint8Array): string[] {
-  const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', saved(bytes), '-'], {
-    encoding: 'utf8',
-  });
-  return text.split('\f').filter((page) => page.trim() !== '');
-}
-
-function infoOf(bytes: Uint8Array): Record<string, string> {
-  const text = execFileSync('pdfinfo', ['-enc', 'UTF-8', saved(bytes)], { encoding: 'utf8' });
-  return Object.fromEntries(
-    text
-      .split('\n')
-      .filter((line) => line.includes(':'))
-      .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1).trim()]),
-  );
-}
+import { infoOf, pagesOf } from './testing/pdf_reader';
 
 const squash = (text: string) => text.replace(/\s+/g, ' ');
 
@@ -219,7 +187,7 @@ describe('PdfQuoteBuilder', () => {
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(8);
   });
 
-  it('leaves out what its fonts cannot draw, such as emoji, and keeps the rest', async () => {
+  it('prints a mark for each character no font draws, such as an emoji, and keeps the rest', async () => {
     const lines = [{ ...sampleLines(1)[0], description: 'Café ☕ molido 500 g' }];
     const text = pagesOf(
       await builder.build(
@@ -231,12 +199,12 @@ describe('PdfQuoteBuilder', () => {
         }),
       ),
     ).join('\n');
-    expect(text).toContain('Cliente: Pulpería La Esquina');
-    // Single spaces: a glyph the font lacks would leave a gap where its box is.
-    expect(text).toMatch(/\d+\s+Café molido 500 g\s/);
-    expect(text).toMatch(/Notas\n+Entrega el lunes sin falta\n+¡Gracias!\n/);
-    // Nothing outside Latin text and the colón sign is left to print as a box.
-    expect(text).not.toMatch(/[^\n\f\x20-\x7e\u00a0-\u00ff₡—]/u);
+    expect(text).toContain('Cliente: Pulpería □ La Esquina');
+    expect(text).toMatch(/\d+\s+Café □ molido 500 g\s/);
+    // One mark for an emoji with its skin tone or its emoji-style selector; a tab is a space.
+    expect(text).toMatch(/Notas\n+Entrega el lunes □□ sin falta □\n+¡Gracias! □\n/);
+    // Nothing outside Latin text, the colón sign and the mark is left to print as a box.
+    expect(text).not.toMatch(/[^\n\f\x20-\x7e\u00a0-\u00ff₡—□]/u);
   });
 
   it.each([

@@ -1,14 +1,17 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { CodeLoadFailure } from '../../../../core/errors/app_failure';
 import type { QuoteDocument } from '../../domain/entities/quote_document';
 import type { QuoteLine } from '../../domain/entities/quote_line';
 import { QuoteTotals } from '../../domain/entities/quote_totals';
 import type { QuotePdfBuilder } from '../../domain/repositories/quote_pdf_builder';
 import type { AssetLoader, LogoLoader } from './pdf_assets';
 import { createBrowserAssetLoader, createLogoLoader } from './pdf_assets';
-import { boldFontAsset, regularFontAsset } from './pdf_assets';
-import { coverageOf, drawableDocument } from './pdf_glyphs';
+import { boldFontAsset, fallbackFonts, regularFontAsset } from './pdf_assets';
+import type { BidiStep, FontWeight } from './pdf_glyphs';
+import { drawableDefinition, planText } from './pdf_glyphs';
 import type { PdfLogo } from './quote_pdf_layout';
 import { pdfFontFamily, quotePdfDefinition } from './quote_pdf_layout';
-import type { PdfWriter } from './pdf_writer';
+import type { PdfFonts, PdfWriter } from './pdf_writer';
 import { loadPdfWriter } from './pdf_writer';
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -90,10 +93,56 @@ export class PdfQuoteBuilder implements QuotePdfBuilder {
     ]);
     const logo = pngLogo(await this.logo().catch(() => null));
     // Laid out before the writer loads: a line out of range fails here, at once.
-    const drawable = drawableDocument(document, coverageOf(regular, bold));
-    const definition = quotePdfDefinition(drawable, logo);
+    const definition = quotePdfDefinition(document, logo);
     const writer = await this.writer();
-    return writer.write(definition, { [pdfFontFamily]: { normal: regular, bold } });
+    const drawable = await this.drawable(definition, writer, { normal: regular, bold });
+    return writer.write(drawable.definition, drawable.fonts);
+  }
+
+  /**
+   * The definition with its texts made drawable, and the fonts that takes: the fallback fonts
+   * and the bidi step are fetched only for a document whose texts need them.
+   */
+  private async drawable(
+    definition: TDocumentDefinitions,
+    writer: PdfWriter,
+    base: Record<FontWeight, Uint8Array>,
+  ): Promise<{ definition: TDocumentDefinitions; fonts: PdfFonts }> {
+    const [normal, bold] = await Promise.all([
+      writer.coverage(base.normal),
+      writer.coverage(base.bold),
+    ]);
+    const plan = planText(definition, { normal, bold }, fallbackFonts);
+    const [fallbacks, bidi] = await Promise.all([
+      Promise.all(
+        plan.fallbacks.map(async ({ font, weight }) => {
+          const bytes = await this.assets(font[weight]);
+          return { font, weight, bytes, covers: await writer.coverage(bytes) };
+        }),
+      ),
+      plan.rightToLeft ? loadBidiStep() : null,
+    ]);
+    const fonts: PdfFonts = { [pdfFontFamily]: base };
+    for (const { font } of fallbacks) {
+      const face = (weight: FontWeight) =>
+        fallbacks.find((f) => f.font === font && f.weight === weight)?.bytes;
+      // A weight not fetched stands in for the other, should the writer ever ask for it.
+      const regular = face('normal') ?? face('bold')!;
+      fonts[font.family] = { normal: regular, bold: face('bold') ?? regular };
+    }
+    return {
+      definition: drawableDefinition(definition, { base: { normal, bold }, fallbacks }, bidi),
+      fonts,
+    };
+  }
+}
+
+/** The bidirectional algorithm, in its own chunk: only right-to-left text needs it. */
+async function loadBidiStep(): Promise<BidiStep> {
+  try {
+    return (await import('./pdf_bidi')).bidiStep;
+  } catch (error) {
+    throw new CodeLoadFailure(error);
   }
 }
 

@@ -46,7 +46,7 @@ describe('usePdfWhenIdle', () => {
     const builder = new PdfQuoteBuilder(
       fileAssetLoader,
       createLogoLoader(fileAssetLoader),
-      async () => ({ write }),
+      async () => ({ coverage: async () => () => true, write }),
     );
     const store = createStore();
     store.set(quotePdfBuilderProvider, builder);
