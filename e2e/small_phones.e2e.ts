@@ -90,10 +90,11 @@ async function watchRefresh(page: Page): Promise<() => Promise<SeenRefresh | nul
     w.refreshWatch = new MutationObserver(seen);
     w.refreshWatch.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
-  return () => page.evaluate(() => (window as { refreshSeen?: SeenRefresh | null }).refreshSeen!);
+  return () =>
+    page.evaluate(() => (window as { refreshSeen?: SeenRefresh | null }).refreshSeen ?? null);
 }
 
-/** Pulls down from the middle of `start` and waits for the refresh it runs to end. */
+/** Pulls down from `start` and waits for the refresh it runs to end. */
 async function pullToRefresh(page: Page, start: { x: number; y: number }, language: Language) {
   const seen = await watchRefresh(page);
   await dragDown(page, start.x, start.y, 250);
