@@ -67,6 +67,28 @@ function cutInCard(card: Locator): Promise<string[]> {
   });
 }
 
+/** The widths every amount of the totals and the balance must stay whole at. */
+const amountWidths = [390, 320];
+
+/**
+ * Each fault of the amounts in the cards' rows, at each of `amountWidths`: an amount over more
+ * than one line, cut, or reaching past its row, or its label drawn over it.
+ */
+async function amountFaults(page: Page, cards: readonly Locator[]): Promise<string[]> {
+  const faults: string[] = [];
+  for (const width of amountWidths) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const card of cards) {
+      const rows = card.locator('.MuiCardContent-root > .MuiStack-root > .MuiStack-root');
+      if ((await rows.count()) === 0) faults.push(`${width} wide: no amounts in the card`);
+      const found = await rowFaults(rows, { text: ':scope > :last-child', whole: true });
+      faults.push(...found.map((fault) => `${width} wide: ${fault}`));
+    }
+  }
+  await page.setViewportSize({ width: amountWidths[0]!, height: 844 });
+  return faults;
+}
+
 /** Each line whose total and bin overlap, or whose content reaches past the row. */
 function overlapsInLines(page: Page, remove: string): Promise<string[]> {
   return page.locator('[data-testid^="line-"]').evaluateAll((rows, label) => {
@@ -203,7 +225,7 @@ function rowFaults(rows: Locator, check: RowCheck = {}): Promise<string[]> {
 
 describe('text at twice the size, 390 wide', () => {
   it.each(languages)(
-    '$language: amounts go under their labels, line totals clear their bins, titles wrap',
+    '$language: amounts go whole under their labels, line totals clear their bins, titles wrap',
     async (t) => {
       const { context, page } = await phonePage(browser(), { language: t.language });
       await page.goto(baseUrl());
@@ -215,6 +237,7 @@ describe('text at twice the size, 390 wide', () => {
       await totals.getByText(t.total, { exact: true }).waitFor();
       await screenshot(page, `large_text_quote_${t.language}`);
       expect(await cutInCard(totals)).toEqual([]);
+      expect(await amountFaults(page, [totals])).toEqual([]);
       expect(await page.locator('[data-testid^="line-"]').count()).toBe(2);
       expect(await overlapsInLines(page, t.remove)).toEqual([]);
       const quoteTitle = await titleLines(page);
@@ -229,6 +252,7 @@ describe('text at twice the size, 390 wide', () => {
       await orderTotals.getByText(t.total, { exact: true }).waitFor();
       expect(await cutInCard(orderTotals)).toEqual([]);
       expect(await cutInCard(balance)).toEqual([]);
+      expect(await amountFaults(page, [orderTotals, balance])).toEqual([]);
       const orderTitle = await titleLines(page);
       expect(orderTitle.cut).toBe(false);
       expect(orderTitle.lines).toBeGreaterThan(1);

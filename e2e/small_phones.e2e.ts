@@ -11,14 +11,17 @@ const smallPhone = { width: 360, height: 640 };
 
 type Language = 'es' | 'en';
 
-/** Each home tab: its label in Spanish and English, and whether it reloads when pulled. */
+/**
+ * Each home tab: its label in Spanish and English, whether it reloads when pulled, and whether
+ * it is long enough to take the header off the screen (the seed has only three routes).
+ */
 const tabs = [
-  ['Inicio', 'Home', false],
-  ['Cotizar', 'Quotes', true],
-  ['Pedidos', 'Orders', true],
-  ['Rutas', 'Routes', true],
-  ['Clientes', 'Customers', true],
-  ['Productos', 'Products', true],
+  ['Inicio', 'Home', false, true],
+  ['Cotizar', 'Quotes', true, true],
+  ['Pedidos', 'Orders', true, true],
+  ['Rutas', 'Routes', true, false],
+  ['Clientes', 'Customers', true, true],
+  ['Productos', 'Products', true, true],
 ] as const;
 
 const refreshing = { es: 'actualizando', en: 'refreshing' } as const;
@@ -61,6 +64,55 @@ async function middleOf(list: Locator): Promise<{ x: number; y: number }> {
 
 /** Where the page's title is: at its place when the tab is at its top. */
 const topOf = (element: Locator) => element.evaluate((el) => el.getBoundingClientRect().top);
+const bottomOf = (element: Locator) => element.evaluate((el) => el.getBoundingClientRect().bottom);
+
+/** Where the refresh spinner showed, against the top of the navigation bar. */
+type SeenRefresh = { top: number; bottom: number; barTop: number };
+
+/**
+ * Watches for the spinner of a running refresh, which shows only while the tab reloads; the
+ * returned read gives where it first showed, or null while it has not.
+ */
+async function watchRefresh(page: Page): Promise<() => Promise<SeenRefresh | null>> {
+  await page.evaluate(() => {
+    const w = window as { refreshSeen?: SeenRefresh | null; refreshWatch?: MutationObserver };
+    w.refreshWatch?.disconnect();
+    w.refreshSeen = null;
+    const seen = () => {
+      const spinner = document.querySelector(
+        '[data-testid="pull-to-refresh"] .MuiCircularProgress-indeterminate',
+      );
+      if (!spinner || w.refreshSeen) return;
+      const r = spinner.getBoundingClientRect();
+      const barTop = document.querySelector('nav')!.getBoundingClientRect().top;
+      w.refreshSeen = { top: r.top, bottom: r.bottom, barTop };
+    };
+    w.refreshWatch = new MutationObserver(seen);
+    w.refreshWatch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(() => (window as { refreshSeen?: SeenRefresh | null }).refreshSeen ?? null);
+}
+
+/** Pulls down from `start` and waits for the refresh it runs to end. */
+async function pullToRefresh(page: Page, start: { x: number; y: number }, language: Language) {
+  const seen = await watchRefresh(page);
+  await dragDown(page, start.x, start.y, 250);
+  await expect.poll(seen, { message: 'no refresh ran' }).not.toBeNull();
+  // On screen, above the navigation bar.
+  const at = (await seen())!;
+  expect(at.top).toBeGreaterThanOrEqual(0);
+  expect(at.bottom).toBeLessThanOrEqual(at.barTop);
+  await page
+    .getByRole('progressbar', { name: refreshing[language] })
+    .waitFor({ state: 'detached' });
+}
+
+/** Whether the home page's scroller has gone as far down as it goes. */
+const screenAtItsEnd = (page: Page) =>
+  page
+    .getByTestId('screen-scroller')
+    .evaluate((el) => el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
 
 /** Waits until `read` gives the same twice 200 ms apart, e.g. until a fling has come to rest. */
 async function untilStill(page: Page, read: () => Promise<number>): Promise<void> {
@@ -79,8 +131,9 @@ describe('a small phone', () => {
     async (language) => {
       const { context, page } = await openHome(language);
       const heading = page.getByRole('heading', { level: 1 });
+      const header = page.locator('header').first();
       const headingTop = await topOf(heading);
-      for (const [es, en, pulls] of tabs) {
+      for (const [es, en, pulls, long] of tabs) {
         await openTab(page, language === 'es' ? es : en);
         const list = tabList(page);
         await list.waitFor();
@@ -91,6 +144,14 @@ describe('a small phone', () => {
         const start = await middleOf(list);
         await dragUp(page, start.x, start.y, 300);
         await expect.poll(() => listShown(list), { message: es }).toBeGreaterThanOrEqual(300);
+        // The header went away with the drag, rather than the list scrolling under it; a short
+        // tab takes it as far as the tab's end.
+        if (long) await expect.poll(() => bottomOf(header), { message: es }).toBeLessThanOrEqual(0);
+        else {
+          expect(await topOf(heading), es).toBeLessThan(headingTop);
+          await untilStill(page, () => topOf(heading));
+          expect(await screenAtItsEnd(page), es).toBe(true);
+        }
         if (language === 'es') await screenshot(page, `small_phone_${en.toLowerCase()}`);
 
         // Back to the top with the finger: the header and the banner come back.
@@ -104,31 +165,7 @@ describe('a small phone', () => {
 
         if (!pulls) continue;
         // A pull from the middle of the list, not from the header, reloads it.
-        await page.evaluate(() => {
-          const w = window as { sawRefresh?: boolean };
-          w.sawRefresh = false;
-          const seen = () => {
-            if (
-              document.querySelector(
-                '[data-testid="pull-to-refresh"] .MuiCircularProgress-indeterminate',
-              )
-            )
-              w.sawRefresh = true;
-          };
-          new MutationObserver(seen).observe(document.body, {
-            childList: true,
-            subtree: true,
-            attributes: true,
-          });
-        });
-        const at = await middleOf(list);
-        await dragDown(page, at.x, at.y, 250);
-        await expect
-          .poll(() => page.evaluate(() => (window as { sawRefresh?: boolean }).sawRefresh))
-          .toBe(true);
-        await page
-          .getByRole('progressbar', { name: refreshing[language] })
-          .waitFor({ state: 'detached' });
+        await pullToRefresh(page, await middleOf(list), language);
       }
       // A tab chosen while another is scrolled down starts at its top.
       const at = await middleOf(tabList(page));
@@ -153,7 +190,7 @@ describe('the navigation bar', () => {
   );
 
   it.each(cases)(
-    'in %s at %i wide with %s text: whole labels, the add button above',
+    'in %s at %i wide with %s text: whole labels on two rows at most, the add button above',
     async (language, width, size) => {
       const { context, page } = await openHome(language, { width, height: 640 });
       await page.evaluate((s) => (document.documentElement.style.fontSize = s), size);
@@ -185,20 +222,56 @@ describe('the navigation bar', () => {
                 b.top < a.bottom,
             ),
           ),
-          fontSize: getComputedStyle(labels[0]!).fontSize,
+          rows: new Set(rects.map((r) => Math.round(r.top))).size,
+          fontSize: parseFloat(getComputedStyle(labels[0]!).fontSize),
           barOnScreen: nav.top > 0 && nav.bottom <= window.innerHeight,
           fabAboveBar: fab.bottom <= nav.top,
         };
       });
-      expect(bar).toEqual({
+      expect(bar).toMatchObject({
         cut: [],
         overlapping: false,
-        fontSize: size === '100%' ? '12px' : '24px',
         barOnScreen: true,
         fabAboveBar: true,
       });
+      // The labels grow with the text, but the bar leaves the tab its height: two rows at most.
+      if (size === '100%') expect(bar.fontSize).toBe(12);
+      else expect(bar.fontSize).toBeGreaterThan(18);
+      expect(bar.rows).toBeLessThanOrEqual(2);
       if (width === 320)
         await screenshot(page, `navigation_bar_${language}_${width}_${size.replace('%', '')}`);
+      await context.close();
+    },
+  );
+});
+
+describe('text at twice the size on a small phone', () => {
+  const banner = { es: 'Demostración: datos inventados', en: 'Demo: invented data' } as const;
+  // A tab of its own and one on the shared list screen.
+  const pulledTabs = { es: ['Cotizar', 'Clientes'], en: ['Quotes', 'Customers'] } as const;
+  const cases = (['es', 'en'] as const).flatMap((language) =>
+    [320, 360].map((width) => [language, width] as const),
+  );
+
+  it.each(cases)(
+    'in %s at %i wide: a pull on the header or the banner reloads the tab',
+    { timeout: 60_000 },
+    async (language, width) => {
+      const { context, page } = await openHome(language, { width, height: 640 });
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const heading = page.getByRole('heading', { level: 1 });
+      for (const tab of pulledTabs[language]) {
+        await openTab(page, tab);
+        await tabList(page).waitFor();
+        for (const start of [heading, page.getByRole('region', { name: banner[language] })])
+          await pullToRefresh(page, await middleOf(start), language);
+      }
+      if (width === 320) await screenshot(page, `large_text_pull_${language}`);
+      // The page still scrolls from there: the header goes and the list comes up.
+      const at = await middleOf(heading);
+      await dragUp(page, at.x, at.y, 300);
+      await expect.poll(() => onScreen(heading)).toBe(false);
+      await expect.poll(() => listShown(tabList(page))).toBeGreaterThan(0);
       await context.close();
     },
   );

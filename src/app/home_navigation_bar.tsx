@@ -76,8 +76,8 @@ export function HomeNavigationBar({
 
 // Material 3 navigation bar: a pill behind the selected icon, labels always shown. Only the
 // new pill fades in; the old one goes at once, so two tabs never look selected together.
-// The labels follow the text size and keep one weight; a tab is never narrower than its label,
-// so on a narrow phone the longer labels take the room the shorter ones leave.
+// The labels follow the text size, up to a cap, and keep one weight; a tab is never narrower
+// than its label, so on a narrow phone the longer labels take the room the shorter ones leave.
 const navigationActionSx = {
   flex: '1 1 0',
   minWidth: 'auto',
@@ -99,10 +99,12 @@ const navigationActionSx = {
     transition: 'none',
   },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-    fontSize: '0.75rem',
+    // At a large text size the labels grow only as far as the six of them still fit two rows
+    // on a 320 px phone, leaving the tab its height; at 100 % nothing changes.
+    fontSize: 'min(0.75rem, 6.5vw)',
     fontWeight: 500,
     letterSpacing: 0,
-    lineHeight: '1rem',
+    lineHeight: 4 / 3,
     px: 0,
     whiteSpace: 'nowrap',
   },

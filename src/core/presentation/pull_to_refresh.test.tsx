@@ -30,24 +30,30 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('in a screen scroller, grows with its list and reloads only while the screen is at its top', () => {
-    let reloads = 0;
-    render(
-      <ScreenScroller>
-        <header>title</header>
-        <PullToRefresh onRefresh={() => Promise.resolve(reloads++)}>
-          <p>list</p>
-        </PullToRefresh>
-      </ScreenScroller>,
-    );
-    const area = screen.getByTestId('pull-to-refresh');
-    // The screen scrolls, header and list together; the list's box does not.
-    expect(getComputedStyle(area).overflowY).not.toBe('auto');
-    screen.getByTestId('screen-scroller').scrollTop = 120;
-    pull(area);
-    expect(reloads).toBe(0);
-    screen.getByTestId('screen-scroller').scrollTop = 0;
-    pull(area);
-    expect(reloads).toBe(1);
-  });
+  it.each([
+    ['its list', 'pull-to-refresh'],
+    ['the header above the list', 'header'],
+  ])(
+    'in a screen scroller, grows with its list; a pull on %s reloads only at the screen’s top',
+    (_where, start) => {
+      let reloads = 0;
+      render(
+        <ScreenScroller>
+          <header data-testid="header">title</header>
+          <PullToRefresh onRefresh={() => Promise.resolve(reloads++)}>
+            <p>list</p>
+          </PullToRefresh>
+        </ScreenScroller>,
+      );
+      // The screen scrolls, header and list together; the list's box does not.
+      expect(getComputedStyle(screen.getByTestId('pull-to-refresh')).overflowY).not.toBe('auto');
+      const scroller = screen.getByTestId('screen-scroller');
+      scroller.scrollTop = 120;
+      pull(screen.getByTestId(start));
+      expect(reloads).toBe(0);
+      scroller.scrollTop = 0;
+      pull(screen.getByTestId(start));
+      expect(reloads).toBe(1);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import type { ReactNode, TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
@@ -21,40 +21,77 @@ export interface PullToRefreshProps {
  * of Material phones. It fills a flex column, or else the height of its parent, and scrolls
  * itself: a box that grew with its content would hold wheel and touch (its overscroll is
  * contained so a pull never reloads the browser's page) and nothing would scroll. Inside a
- * `ScreenScroller` it grows with its content instead and pulls when that scroller is at its top.
+ * `ScreenScroller` it grows with its content instead and pulls from anywhere on that scroller
+ * (header and banners too) while it is at its top.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const tr = useTr();
   const own = useRef<HTMLDivElement>(null);
   const screen = useScreenScroller();
-  const scroller = screen ?? own;
-  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
+  // Where the indicator comes down from, against the list's top.
+  const [indicatorTop, setIndicatorTop] = useState(0);
+  const refresh = useRef(onRefresh);
+  useLayoutEffect(() => {
+    refresh.current = onRefresh;
+  });
 
-  const onTouchStart = (e: TouchEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = e.touches[0].clientY;
-    setDragging(true);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null) return;
-    const dy = e.touches[0].clientY - start.current;
-    setPull(dy > 0 ? Math.min(maxPull, dy * 0.5) : 0);
-  };
-  const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    setDragging(false);
-    const trigger = pull >= triggerDistance;
-    setPull(0);
-    if (!trigger) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
+  useEffect(() => {
+    const list = own.current;
+    // Inside a screen scroller a pull may start anywhere on it, on the header and banners
+    // too: with large text on a small phone the list can start below the screen's bottom.
+    const area = screen?.current ?? list;
+    if (!list || !area) return;
+    let start: number | null = null;
+    let pulled = 0;
+    let busy = false;
+    const begin = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (busy || !touch || area.scrollTop > 0) return;
+      start = touch.clientY;
+      pulled = 0;
+      // The indicator comes down from the top of what scrolls, however far down the list starts.
+      setIndicatorTop(area.getBoundingClientRect().top - list.getBoundingClientRect().top);
+      setDragging(true);
+    };
+    const move = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (start === null || !touch) return;
+      const dy = touch.clientY - start;
+      pulled = dy > 0 ? Math.min(maxPull, dy * 0.5) : 0;
+      setPull(pulled);
+    };
+    const end = () => {
+      if (start === null) return;
+      start = null;
+      setDragging(false);
+      setPull(0);
+      if (pulled < triggerDistance) return;
+      busy = true;
+      setRefreshing(true);
+      void refresh
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+          setRefreshing(false);
+        });
+    };
+    // Passive: the pull only watches, so the page's own scrolling never waits for it.
+    const listeners = [
+      ['touchstart', begin],
+      ['touchmove', move],
+      ['touchend', end],
+      ['touchcancel', end],
+    ] as const;
+    for (const [type, listener] of listeners)
+      area.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) area.removeEventListener(type, listener);
+    };
+  }, [screen]);
 
   const offset = refreshing ? 48 : pull;
   const shown = refreshing || pull > 4;
@@ -62,10 +99,6 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     <Box
       ref={own}
       data-testid="pull-to-refresh"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
       sx={
         screen
           ? // At least the space left, so a short list pulls from anywhere below it too.
@@ -84,7 +117,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         <Box
           sx={{
             position: 'absolute',
-            top: 0,
+            top: `${indicatorTop}px`,
             left: 0,
             right: 0,
             display: 'flex',

@@ -13,7 +13,7 @@ const ScreenScrollerContext = createContext<RefObject<HTMLElement | null> | null
 /**
  * The box that scrolls a whole screen, top bars and banners with the list under them, so on a
  * small phone they move away and leave the list the height. The lists and pull-to-refresh
- * inside grow with their content and leave the scrolling to it.
+ * inside grow with their content and leave the scrolling to it; a pull may start anywhere on it.
  */
 export function ScreenScroller({
   topOn,
