@@ -358,6 +358,12 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           },
         },
       },
+      // A chosen value wraps inside its field rather than end in "…" on a narrow phone.
+      MuiSelect: {
+        styleOverrides: {
+          select: { whiteSpace: 'normal', overflowWrap: 'break-word', textOverflow: 'clip' },
+        },
+      },
       MuiListSubheader: {
         styleOverrides: {
           root: { backgroundColor: 'transparent', color: c.primary, ...typeScale.titleSmall },

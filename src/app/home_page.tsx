@@ -19,6 +19,7 @@ import {
   MountOnOpen,
   preloadedOverlays,
 } from '../core/presentation/lazy_overlays';
+import { readableColumn } from '../core/presentation/readable_column';
 import { useRunAction } from '../core/presentation/run_action';
 import { ScreenScroller } from '../core/presentation/screen_scroller';
 import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
@@ -236,7 +237,10 @@ export function HomePage() {
     body = <NoOrganizationView />;
   } else {
     body = (
-      <Box key={selected.id} sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        key={selected.id}
+        sx={{ ...readableColumn, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
+      >
         <LoadFailureBoundary fallback={tabLoadFailure}>
           <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
         </LoadFailureBoundary>

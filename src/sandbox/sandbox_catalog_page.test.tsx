@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { lightTheme } from '../app/app_theme';
+import { wholeText } from '../core/presentation/testing/whole_text';
 import { linkLauncherProvider } from '../core/providers/core_providers';
 import { signedInStore } from '../features/customers/providers/test_graph';
 import type { OrganizationMembership } from '../features/organizations/domain/entities/organization_membership';
@@ -125,7 +126,7 @@ describe('SandboxCatalogPage', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Call: 8888-1234' }));
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
-    fireEvent.click(screen.getByRole('button', { name: 'ventas@verde.example' }));
+    fireEvent.click(screen.getByText(wholeText('ventas@verde.example')).closest('button')!);
     expect(launch.mock.calls).toEqual([
       ['tel:+50688881234'],
       [`https://${chatHost}/50688881234`],

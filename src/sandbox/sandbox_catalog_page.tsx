@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { whatsappNumber } from '../core/contact/whatsapp_number';
+import { EmailText } from '../core/presentation/email_text';
 import { linkLauncherProvider } from '../core/providers/core_providers';
 import { useAsyncValue } from '../core/providers/provider_utils';
 import { useTr } from '../l10n/app_strings';
@@ -25,6 +26,7 @@ import { ProductPicture } from '../features/products/presentation/widgets/produc
 import { chatHost } from './sandbox_contact';
 
 const otherGroup = 'Otros';
+/** At 100 % text size; tiles widen with the text so a name keeps its words whole. */
 const maxTileWidth = 220;
 const gap = 12;
 
@@ -91,7 +93,7 @@ function Header({ organization }: { organization: Organization | null }) {
       <Typography variant="bodyMedium">
         {tr('This is what your customers see: pictures and descriptions, never prices or stock.')}
       </Typography>
-      <Typography variant="headlineSmall" component="h2" sx={{ mt: 1 }}>
+      <Typography variant="headlineSmall" component="h2" sx={{ mt: 1, overflowWrap: 'break-word' }}>
         {organization?.name ?? ''}
       </Typography>
     </Box>
@@ -173,7 +175,7 @@ function CardDescription({ text }: { text: string }) {
         }
       : {};
   return (
-    <Box ref={roomRef} sx={{ mt: 0.5, flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Box ref={roomRef} sx={{ mt: 0.5, flex: '1 1 0px', minHeight: 0, overflow: 'hidden' }}>
       <Typography
         ref={textRef}
         variant="bodySmall"
@@ -202,7 +204,9 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
         display: 'flex',
         flexDirection: 'column',
         borderRadius: 3,
-        overflow: 'hidden',
+        // Clipped, not hidden: a box that does not scroll grows past its aspect ratio to hold
+        // what it must show, the picture and the name's lines.
+        overflow: 'clip',
       }}
     >
       <Box
@@ -235,8 +239,8 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
           pb: 1,
           display: 'flex',
           flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
+          // At least the name; the description takes only the room left.
+          flex: '1 0 auto',
         }}
       >
         <Typography
@@ -244,6 +248,8 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
           component="h4"
           sx={{
             fontWeight: 700,
+            flexShrink: 0,
+            overflowWrap: 'break-word',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -266,7 +272,9 @@ function useColumns(): [RefObject<HTMLDivElement | null>, number] {
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       const width = entry.contentRect.width;
-      setColumns(Math.max(1, Math.ceil((width + gap) / (maxTileWidth + gap))));
+      const scale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+      const tile = maxTileWidth * (scale > 0 ? scale : 1);
+      setColumns(Math.max(1, Math.ceil((width + gap) / (tile + gap))));
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -329,7 +337,7 @@ function Contact({ organization }: { organization: Organization | null }) {
             onClick={() => open(catalogMailLink(email))}
             sx={{ textTransform: 'none' }}
           >
-            {email}
+            <EmailText email={email} />
           </Button>
         )}
       </Box>

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useTr } from '../../l10n/app_strings';
 import { failureMessage } from '../errors/app_failure';
 import type { AsyncValue } from '../providers/provider_utils';
+import { withEmails } from './email_text';
 import { ErrorView } from './error_view';
 import { useIncrementalItems } from './incremental_list';
 import { listDividers } from './list_dividers';
@@ -185,7 +186,7 @@ export const ListTile = memo(function ListTile({
         <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
         <ListItemText
           primary={primary}
-          secondary={secondary}
+          secondary={withEmails(secondary)}
           slotProps={{
             primary: { variant: 'titleMedium' },
             secondary: { variant: 'bodyMedium', sx: { overflowWrap: 'anywhere' } },

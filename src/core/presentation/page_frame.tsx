@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from './back_app_bar';
+import { readableColumn } from './readable_column';
 
 /** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
 function useNoBrowserPullToRefresh(): void {
@@ -54,14 +55,16 @@ export function PageFrame({ title, subtitle, action, children }: PageFrameProps)
   );
 }
 
-/** The scrolling content of a page without pull-to-refresh. */
+/** The scrolling content of a page without pull-to-refresh, a column of the readable width. */
 export function PageScroll({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       data-testid="page-scroll"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      {children}
+      <Box sx={{ ...readableColumn, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import { ErrorView } from '../../../../core/presentation/error_view';
 import { focusSection } from '../../../../core/presentation/focus_marks';
 import { PageFrame } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { readableColumn } from '../../../../core/presentation/readable_column';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
@@ -181,7 +182,7 @@ function CommissionBody({ membership }: { readonly membership: OrganizationMembe
 
   return (
     <PullToRefresh onRefresh={() => run(refresh)}>
-      <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 760, mx: 'auto' }} {...focusSection}>
+      <Stack spacing={2} sx={{ ...readableColumn, p: 2, pb: 4 }} {...focusSection}>
         <MonthSelector
           period={period}
           onPrevious={() => movePeriod('previous')}

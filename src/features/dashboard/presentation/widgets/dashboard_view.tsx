@@ -69,7 +69,7 @@ export function DashboardView() {
   return (
     // Scrolled by the home page with its header, not in a box of its own.
     <Box data-testid="dashboard" sx={{ flex: 1 }}>
-      <Stack spacing={1.5} sx={{ maxWidth: 760, mx: 'auto', p: 2 }}>
+      <Stack spacing={1.5} sx={{ p: 2 }}>
         <CommissionDashboardCard />
         {dashboardAreas(membership.value).map((area) => (
           <AreaCard key={area.featureId} {...area} />

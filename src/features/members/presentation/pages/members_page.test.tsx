@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PermissionDeniedFailure } from '../../../../core/errors/app_failure';
+import { wholeText } from '../../../../core/presentation/testing/whole_text';
 import { AppLanguage } from '../../../../l10n/app_language';
 import type { OrganizationRole } from '../../../organizations/domain/entities/organization';
 import type { Member } from '../../domain/entities/member';
@@ -41,7 +42,7 @@ function open(
 }
 
 async function tile(name: string): Promise<HTMLElement> {
-  return (await screen.findByText(name)).closest('li')!;
+  return (await screen.findByText(wholeText(name))).closest('li')!;
 }
 
 async function menuOf(name: string): Promise<string[] | null> {
@@ -84,7 +85,7 @@ describe('MembersPage', () => {
     ]);
     expect(await screen.findByRole('heading', { name: 'People · La Esquina' })).toBeTruthy();
     const subtitle = within(await tile('Rodrigo (you)'))
-      .getByText('rodrigo@example.com')
+      .getByText(wholeText('rodrigo@example.com'))
       .closest('p');
     expect(subtitle?.textContent).toBe('rodrigo@example.com · owner');
     expect(within(await tile('Tomás')).getByText('member')).toBeTruthy();
@@ -246,10 +247,10 @@ describe('MembersPage', () => {
     const finger = { detail: 1, clientX: 340, clientY: 200 };
     fireEvent.click(first, finger);
     fireEvent.click(second, finger);
-    await waitFor(() => expect(screen.queryByText('a@example.com')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(wholeText('a@example.com'))).toBeNull());
     fireEvent.click(await revoke('b@example.com'), finger);
     expect(h.server.calls.revokeInvitation).toHaveBeenCalledExactlyOnceWith('inv-a');
-    expect(screen.getByText('b@example.com')).toBeTruthy();
+    expect(screen.getByText(wholeText('b@example.com'))).toBeTruthy();
   });
 
   it('shows an expired invitation as expired and still revokes it', async () => {

@@ -78,18 +78,7 @@ export function MembersPage() {
   return (
     <PageFrame title={title}>
       <PageScroll>
-        <Box
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-          }}
-        >
-          {body}
-        </Box>
+        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
       </PageScroll>
       {showInvite && (
         <Fab

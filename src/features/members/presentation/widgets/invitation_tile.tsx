@@ -7,6 +7,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { EmailText } from '../../../../core/presentation/email_text';
 import { useRowActionGuardOf } from '../../../../core/presentation/row_action_guard';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { wrappingRow } from '../../../../core/presentation/wrapping_row';
@@ -33,9 +34,8 @@ export function InvitationTile({ invitation }: InvitationTileProps) {
         </Avatar>
       </ListItemAvatar>
       <ListItemText
-        primary={invitation.email}
+        primary={<EmailText email={invitation.email} />}
         secondary={tr(expired ? '{name} · expired' : '{name} · pending', { name })}
-        slotProps={{ primary: { noWrap: true } }}
         sx={wrappingRow.text}
       />
       <RowEnd>

@@ -11,6 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { EmailText, withEmails } from '../../../../core/presentation/email_text';
 import { QuestionDialog } from '../../../../core/presentation/question_dialog';
 import { useRowActionGuardOf, type RowTap } from '../../../../core/presentation/row_action_guard';
 import { useRunAction } from '../../../../core/presentation/run_action';
@@ -79,29 +80,15 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
   const label = memberLabel(member, tr('Unknown member'));
   const title = isSelf ? tr('{label} (you)', { label }) : label;
   const roleName = tr(member.role);
-  // With both a name and an e-mail, a long e-mail is cut short but the role stays readable.
+  // The role follows the e-mail, on a line of its own when it does not fit after it.
   const subtitle =
     member.displayName && member.email ? (
-      // At a large text size the role goes to a line of its own rather than leave the e-mail a
-      // letter or two.
-      <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', minWidth: 0 }}>
-        <Box
-          component="span"
-          sx={{
-            flex: '1 1 0',
-            minWidth: 'min(6em, 100%)',
-            maxWidth: 'max-content',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {member.email}
+      <>
+        <EmailText email={member.email} />{' '}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          {`· ${roleName}`}
         </Box>
-        <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
-          {` · ${roleName}`}
-        </Box>
-      </Box>
+      </>
     ) : (
       roleName
     );
@@ -140,7 +127,7 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
         </Avatar>
       </ListItemAvatar>
       <ListItemText
-        primary={title}
+        primary={withEmails(title)}
         secondary={subtitle}
         slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
         sx={wrappingRow.text}

@@ -14,6 +14,7 @@ import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
 import { PageFrame, PageSpinner, PageText } from '../../../../core/presentation/page_frame';
 import { PullToRefresh } from '../../../../core/presentation/pull_to_refresh';
+import { readableColumn } from '../../../../core/presentation/readable_column';
 import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { EstimateNote, UnsentTag } from '../../../../core/presentation/unsent_tag';
@@ -226,7 +227,7 @@ function OrderBody({ order, membership }: OrderBodyProps) {
     const orderLines = lines.value;
     content = (
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ pb: 6 }}>
+        <Box sx={{ ...readableColumn, pb: 6 }}>
           {role !== 'member' && (
             <Stack
               direction="row"
