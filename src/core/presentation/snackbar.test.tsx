@@ -18,7 +18,7 @@ describe('SnackbarHost', () => {
     expect(await screen.findByText('Second')).toBeTruthy();
     expect(screen.queryByText('Third')).toBeNull();
     await waitFor(() => expect(screen.getByText('Third')).toBeTruthy());
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
   });
 
   it('floats above a bottom bar while the screen that has one is shown', async () => {
@@ -37,6 +37,18 @@ describe('SnackbarHost', () => {
     await waitFor(() => expect(getComputedStyle(bar()).bottom).toBe('88px'));
     rerender(<SnackbarHost messengerRef={ref} />);
     await waitFor(() => expect(getComputedStyle(bar()).bottom).not.toBe('88px'));
+  });
+
+  it.each([
+    ['an outcome is a polite status', undefined, 'status'],
+    ['a failure is an alert', 'alert' as const, 'alert'],
+  ])('%s', async (_name, role, expected) => {
+    const ref = createRef<SnackbarMessenger>();
+    render(<SnackbarHost messengerRef={ref} />);
+    act(() => ref.current!.showSnackbar('Saved.', role));
+    const message = await screen.findByText('Saved.');
+    expect(message.closest('.MuiSnackbarContent-root')?.getAttribute('role')).toBe(expected);
+    expect(screen.getAllByRole(expected)).toHaveLength(1);
   });
 
   it('closes a message after its time', async () => {

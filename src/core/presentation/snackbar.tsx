@@ -15,9 +15,16 @@ import { lazyValue, whenIdle } from './lazy_component';
 // The bar and its transitions are fetched once the first screen is up, or by the first message.
 const snackbar = lazyValue(() => import('@mui/material/Snackbar').then((m) => m.default));
 
+/**
+ * How a screen reader hears a message: an outcome politely, once it has finished speaking
+ * (`status`); a failure at once (`alert`).
+ */
+export type SnackbarRole = 'status' | 'alert';
+
 /** Shows short messages at the bottom of the screen, one at a time. Texts arrive translated. */
 export interface SnackbarMessenger {
-  showSnackbar(text: string): void;
+  /** `role` is `status` unless told: a failure passes `alert`. */
+  showSnackbar(text: string, role?: SnackbarRole): void;
   /** Closes the message on screen; a waiting one follows. */
   hideCurrentSnackbar(): void;
 }
@@ -38,6 +45,7 @@ export const snackbarDurationMs = 4000;
 interface QueuedMessage {
   readonly key: number;
   readonly text: string;
+  readonly role: SnackbarRole;
 }
 
 export interface SnackbarHostProps {
@@ -82,10 +90,10 @@ export function SnackbarHost({
     }
   }, [queue, current, open]);
 
-  const showSnackbar = useCallback((text: string) => {
+  const showSnackbar = useCallback((text: string, role: SnackbarRole = 'status') => {
     nextKey.current += 1;
     const key = nextKey.current;
-    setQueue((q) => [...q, { key, text }]);
+    setQueue((q) => [...q, { key, text, role }]);
   }, []);
   const hideCurrentSnackbar = useCallback(() => setOpen(false), []);
   const messenger = useMemo<SnackbarMessenger>(
@@ -120,7 +128,10 @@ export function SnackbarHost({
               ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } }
               : undefined
           }
-          slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
+          slotProps={{
+            content: { role: current.role },
+            transition: { onExited: () => setCurrent(undefined) },
+          }}
         />
       ) : null}
     </SnackbarContext.Provider>

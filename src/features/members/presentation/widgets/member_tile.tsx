@@ -3,13 +3,10 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { QuestionDialog } from '../../../../core/presentation/question_dialog';
 import { useRowActionGuardOf, type RowTap } from '../../../../core/presentation/row_action_guard';
@@ -23,6 +20,8 @@ import { memberLabel, type Member } from '../../domain/entities/member';
 import { canRemoveMember } from '../../domain/entities/member_permissions';
 import { memberControllerProvider } from '../controllers/member_controller';
 import { RowEnd, rowSx } from './row_end';
+import { RowAction } from '../../../../core/presentation/row_action';
+import { AnchoredMenu } from '../../../../core/presentation/anchored_menu';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -147,19 +146,18 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
       />
       {actions.length > 0 && (
         <RowEnd>
-          <Tooltip title={tr('Member actions')}>
-            <IconButton
-              aria-label={tr('Member actions')}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-          </Tooltip>
+          <RowAction
+            label={tr('Member actions')}
+            row={title}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </RowAction>
         </RowEnd>
       )}
-      <Menu
+      <AnchoredMenu
+        label={tr('Member actions')}
         anchorEl={menuAnchor}
-        open={menuAnchor !== null}
         onClose={() => setMenuAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
@@ -169,7 +167,7 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
             {tr(a === 'remove' && isSelf ? 'Leave organization' : actionLabels[a])}
           </MenuItem>
         ))}
-      </Menu>
+      </AnchoredMenu>
       <QuestionDialog
         open={confirming}
         title={tr(isSelf ? 'Leave organization?' : 'Remove member?')}
