@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
+import Dialog from '@mui/material/Dialog';
 import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
 import type { SnackbarMessenger } from './snackbar';
 
@@ -49,6 +50,21 @@ describe('SnackbarHost', () => {
     const message = await screen.findByText('Saved.');
     expect(message.closest('.MuiSnackbarContent-root')?.getAttribute('role')).toBe(expected);
     expect(screen.getAllByRole(expected)).toHaveLength(1);
+  });
+
+  it('is heard while a dialog hides the rest of the page', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    render(
+      <SnackbarHost messengerRef={ref}>
+        <Dialog open aria-label="Invite someone">
+          <button>Invite</button>
+        </Dialog>
+      </SnackbarHost>,
+    );
+    await screen.findByRole('dialog');
+    act(() => ref.current!.showSnackbar('Enter a valid email address.', 'alert'));
+    // Found only outside what the dialog hides from screen readers.
+    expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid email address.');
   });
 
   it('closes a message after its time', async () => {

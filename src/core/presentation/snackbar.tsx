@@ -9,11 +9,22 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref, SyntheticEvent } from 'react';
-import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+import { createPortal } from 'react-dom';
+import type { SnackbarCloseReason, SnackbarProps } from '@mui/material/Snackbar';
 import { lazyValue, whenIdle } from './lazy_component';
 
 // The bar and its transitions are fetched once the first screen is up, or by the first message.
-const snackbar = lazyValue(() => import('@mui/material/Snackbar').then((m) => m.default));
+// Each message is put straight on the page's body, at once (a message closed early must still
+// get to show and close): a dialog open when it comes hides the rest of the page from screen
+// readers, which would silence a refused save's alert.
+const snackbar = lazyValue(() =>
+  import('@mui/material/Snackbar').then(
+    ({ default: Snackbar }) =>
+      function BodySnackbar(props: SnackbarProps) {
+        return createPortal(<Snackbar {...props} />, document.body);
+      },
+  ),
+);
 
 /**
  * How a screen reader hears a message: an outcome politely, once it has finished speaking
