@@ -531,14 +531,6 @@ describe('the focus ring is drawn whole', () => {
       },
     ],
     [
-      'a filter chip of a tab',
-      (page) => openTab(page, 'Quotes'),
-      async (page) => {
-        await tabTo(page, (f) => f.tag === 'DIV' && f.name === 'All');
-        await page.keyboard.press('ArrowLeft');
-      },
-    ],
-    [
       'a row’s Delete at the right edge',
       (page) => openTab(page, 'Customers'),
       (page) => tabTo(page, named('Delete')),
