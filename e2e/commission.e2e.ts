@@ -57,7 +57,9 @@ describe('commission', () => {
 
     await openCommission(page);
     await page.getByText('Details by salesperson').waitFor();
-    expect(await page.getByLabel('Salesperson').textContent()).toContain('All salespeople');
+    expect(await page.getByLabel('Salesperson', { exact: true }).textContent()).toContain(
+      'All salespeople',
+    );
     // A pull from the top is the app's own refresh; the browser's reload would wipe the demo.
     expect(
       await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY),
@@ -65,7 +67,7 @@ describe('commission', () => {
     expect(await page.getByRole('button', { name: 'Pay out' }).count()).toBe(0);
     await settle(page);
     await screenshot(page, 'commission-owner-all');
-    await page.getByLabel('Salesperson').click();
+    await page.getByLabel('Salesperson', { exact: true }).click();
     await page.getByRole('option', { name: 'Tomás Araya' }).click();
     const earnedBefore = await loadedSummary(page, 'Earned');
     const owedBefore = await loadedSummary(page, 'Owed');
@@ -75,7 +77,9 @@ describe('commission', () => {
     await paidOrderOfRice(page, 'Pulpería La Esperanza');
     await home(page);
     await openCommission(page);
-    expect(await page.getByLabel('Salesperson').textContent()).toContain('Tomás Araya');
+    expect(await page.getByLabel('Salesperson', { exact: true }).textContent()).toContain(
+      'Tomás Araya',
+    );
     await expect.poll(() => summary(page, 'Owed')).toBe(owedBefore + 468);
     const owed = owedBefore + 468;
     const shown = `₡${owed.toLocaleString('de-DE')}`;
@@ -131,7 +135,7 @@ describe('commission', () => {
     for (const name of ['Pay out', 'Reverse payout', 'Edit rates']) {
       expect(await page.getByRole('button', { name }).count()).toBe(0);
     }
-    expect(await page.getByLabel('Salesperson').count()).toBe(0);
+    expect(await page.getByLabel('Salesperson', { exact: true }).count()).toBe(0);
     await settle(page);
     await screenshot(page, 'commission-salesperson');
     await context.close();

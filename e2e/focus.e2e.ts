@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, phonePage, screenshot } from './browser';
-import { goInside, onHome, openTab, orderOfRice, settle, sharedBrowser } from './demo';
+import {
+  goInside,
+  onHome,
+  openTab,
+  orderOfRice,
+  placeOrder,
+  settle,
+  sharedBrowser,
+  startQuote,
+} from './demo';
 import { grownDemo, longQuoteId } from './grown_demo';
 
 const browser = sharedBrowser();
@@ -302,4 +311,252 @@ describe('the keyboard’s focus shows', () => {
       await context.close();
     },
   );
+});
+
+/** Adds a bag of rice to the quote on screen. */
+async function addRice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add product' }).click();
+  await page.getByTestId('pick-ARR-2K').click();
+  const line = page.getByRole('dialog', { name: 'Arroz Blanco 2 kg' });
+  await line.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Added Arroz Blanco 2 kg').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('list', { name: 'Quote' }).waitFor();
+}
+
+describe('the focus stays where the work goes on', () => {
+  it('"Next month", disabled on the current month, hands the focus to "Previous month"', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await goInside(page, '/commission');
+    await page.getByRole('heading', { level: 1, name: 'Commission' }).waitFor();
+    await tabTo(page, named('Previous month'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, named('Next month'));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe('Previous month');
+    await context.close();
+  });
+
+  it.each([
+    ['"Clear search"', 'arroz', 'Clear search'],
+    ['"Clear filters"', 'zzzz', 'Clear filters'],
+    ['deleting the only product the search matches', 'ARR-2K', 'Delete'],
+  ])('%s leaves the focus in the search field', async (_case, search, control) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await openTab(page, 'Products');
+    await page.getByRole('list', { name: 'Products' }).waitFor();
+    await tabTo(page, named('Search'));
+    await page.keyboard.type(search);
+    await tabTo(page, named(control));
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => {
+        const f = await focused(page);
+        return `${f.tag} ${f.name}`;
+      })
+      .toBe('INPUT Search');
+    await context.close();
+  });
+
+  it('removing a quote’s last line moves to "Add product"', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await startQuote(page, 'esperanza', 'Pulpería La Esperanza');
+    await addRice(page);
+
+    await tabTo(page, named('Remove line'));
+    await page.keyboard.press('Enter');
+    await page.getByText('No products yet. Tap Add product.').waitFor();
+    await expect.poll(async () => (await focused(page)).name).toBe('Add product');
+    await context.close();
+  });
+
+  it('"Assign" of an order’s earner goes back to the earner row', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    // Ruta Caribe has nobody responsible: its orders wait for an earner.
+    await startQuote(page, 'brisas', 'Pulpería Brisas del Caribe');
+    await addRice(page);
+    await placeOrder(page);
+    await tabTo(page, named('Assign'));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Who earns the commission?' });
+    await dialog.waitFor();
+    // The first choice has the focus: Space picks it.
+    await expect.poll(async () => (await focused(page)).tag).toBe('INPUT');
+    await page.keyboard.press('Space');
+    await tabTo(page, named('Assign'));
+    await page.keyboard.press('Enter');
+    await snack(page, 'Commission assigned.');
+    await expect.poll(() => page.getByRole('button', { name: 'Assign' }).count()).toBe(0);
+    await expect
+      .poll(async () => {
+        const f = await focused(page);
+        return f.home && f.name.startsWith('Commission: ');
+      })
+      .toBe(true);
+    await context.close();
+  });
+});
+
+type Opening = (page: Page) => Promise<void>;
+
+const tapTile =
+  (tab: string, list: string): Opening =>
+  async (page) => {
+    await openTab(page, tab);
+    await page.getByRole('list', { name: list }).getByRole('button').first().tap();
+  };
+
+const tapButton =
+  (name: string): Opening =>
+  async (page) => {
+    await page.getByRole('button', { name, exact: true }).tap();
+  };
+
+describe('a form dialog opens with the focus in its first field, also after a tap', () => {
+  it.each<[string, Opening, string]>([
+    [
+      'Add product',
+      async (page) => {
+        await openTab(page, 'Products');
+        await tapButton('Add product')(page);
+      },
+      'Sku',
+    ],
+    ['Edit product', tapTile('Products', 'Products'), 'Sku'],
+    ['Edit customer', tapTile('Customers', 'Customers'), 'Name'],
+    ['Edit sales route', tapTile('Routes', 'Routes'), 'Name'],
+    [
+      'Register return',
+      async (page) => {
+        await orderOfRice(page, 'esperanza', 'Pulpería La Esperanza');
+        await tapButton('Register return')(page);
+      },
+      'Arroz Blanco 2 kg',
+    ],
+    [
+      'Commission rates',
+      async (page) => {
+        await goInside(page, '/commission');
+        await tapButton('Edit rates')(page);
+      },
+      'Imported',
+    ],
+    [
+      'Pay out commission',
+      async (page) => {
+        await orderOfRice(page, 'esperanza', 'Pulpería La Esperanza');
+        await payWholeBalance(page);
+        await goInside(page, '/commission');
+        await page.getByRole('combobox', { name: 'Salesperson' }).click();
+        await page.getByRole('option', { name: 'Tomás Araya' }).click();
+        await tapButton('Pay out')(page);
+      },
+      'Amount',
+    ],
+  ])('%s', async (dialogName, open, field) => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await open(page);
+    const dialog = page.getByRole('dialog', { name: dialogName });
+    await dialog.waitFor();
+    const first = dialog.getByLabel(field, { exact: true }).first();
+    await expect.poll(() => first.evaluate((el) => el === document.activeElement)).toBe(true);
+    // What is typed straight away lands in it.
+    const before = await first.inputValue();
+    await page.keyboard.type('7');
+    expect(await first.inputValue()).not.toBe(before);
+    await context.close();
+  });
+});
+
+/**
+ * Run in the page: how far the focus ring of what has the focus is cut off by the boxes that
+ * clip it, per box and side. The ring is drawn by the focused control, or by the part of it
+ * that shows the keyboard's focus (a switch's thumb, or the switch around it).
+ */
+function ringCuts() {
+  const active = document.activeElement as HTMLElement;
+  const candidates = [
+    active,
+    active.closest('.Mui-focusVisible'),
+    active.closest('.MuiSwitch-root'),
+  ].filter((el): el is HTMLElement => el !== null);
+  const ringOf = (el: HTMLElement) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle === 'none' ? 0 : parseFloat(s.outlineWidth);
+  };
+  // A switch's own input is there, but never seen.
+  const el = candidates.find((c) => ringOf(c) > 0 && getComputedStyle(c).opacity !== '0');
+  if (!el) return { width: 0, cuts: ['no ring'] };
+  const s = getComputedStyle(el);
+  const grow = ringOf(el) + parseFloat(s.outlineOffset || '0');
+  const r = el.getBoundingClientRect();
+  const cuts: string[] = [];
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const bs = getComputedStyle(box);
+    if (bs.overflowX === 'visible' && bs.overflowY === 'visible') continue;
+    const b = box.getBoundingClientRect();
+    const left = b.left + box.clientLeft;
+    const top = b.top + box.clientTop;
+    const sides = {
+      left: left - (r.left - grow),
+      right: r.right + grow - (left + box.clientWidth),
+      top: top - (r.top - grow),
+      bottom: r.bottom + grow - (top + box.clientHeight),
+    };
+    for (const [side, by] of Object.entries(sides)) {
+      if (by > 0.5) cuts.push(`${box.className.split(' ')[0]} ${side} ${by.toFixed(1)}px`);
+    }
+  }
+  return { width: ringOf(el), cuts };
+}
+
+describe('the focus ring is drawn whole', () => {
+  it.each<[string, Opening, (page: Page) => Promise<unknown>]>([
+    [
+      'the last filter chip of a row that scrolls sideways',
+      (page) => openTab(page, 'Products'),
+      async (page) => {
+        await tabTo(page, (f) => f.tag === 'DIV' && f.name === 'All');
+        await page.keyboard.press('End');
+      },
+    ],
+    [
+      'a row’s Delete at the right edge',
+      (page) => openTab(page, 'Customers'),
+      (page) => tabTo(page, named('Delete')),
+    ],
+    [
+      'a switch in a dialog',
+      async (page) => {
+        await openTab(page, 'Customers');
+        await tapButton('Add customer')(page);
+      },
+      (page) => tabTo(page, (f) => f.tag === 'INPUT' && f.name === 'Active'),
+    ],
+  ])('%s', async (_case, open, reach) => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 360, height: 640 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await open(page);
+    await settle(page);
+    await reach(page);
+    await settle(page);
+    const ring = await page.evaluate(ringCuts);
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.cuts).toEqual([]);
+    await context.close();
+  });
 });

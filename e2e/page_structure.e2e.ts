@@ -141,6 +141,29 @@ describe('what a screen reader finds', () => {
   });
 });
 
+describe('an order’s payments and returns', () => {
+  it('are headed by h2s of the page, not by items of their lists', async () => {
+    const { context, page } = await phonePage(browser(), { language: 'en' });
+    await page.goto(baseUrl());
+    await onHome(page);
+    // A seeded order that was paid and had a return.
+    await goInside(page, '/orders/order-seed-35');
+    for (const part of ['Payments', 'Returns']) {
+      await page.getByRole('heading', { level: 2, name: part }).waitFor();
+      const list = page.getByRole('list', { name: part });
+      expect(
+        await list
+          .getByRole('listitem')
+          .filter({ hasText: new RegExp(`^${part}$`) })
+          .count(),
+      ).toBe(0);
+      expect(await list.getByRole('heading').count()).toBe(0);
+    }
+    expect(await structureFaults(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the browser tab's title", () => {
   const title = `${organizationName} · Tallora`;
 

@@ -49,7 +49,7 @@ export function BusinessApp() {
   useEffect(
     () =>
       linkFailures.listen((failure) => {
-        setTimeout(() => messenger.current?.showSnackbar(failure.message), 0);
+        setTimeout(() => messenger.current?.showSnackbar(failure.message, 'alert'), 0);
       }),
     [linkFailures],
   );

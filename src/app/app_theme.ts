@@ -79,6 +79,8 @@ function focusRing(color: string, offset = 2) {
 }
 const focused = '&.Mui-focusVisible, &:focus-visible';
 // Rows, menu entries, tabs and cards fill their box, which may clip: their ring goes inside.
+// So do the controls that sit where a ring outside is cut off: chips in a row that scrolls
+// sideways, icon buttons reaching into a row's end padding.
 const insetRing = { [focused]: { outlineOffset: -3 } };
 
 function themeOptions(brightness: AppBrightness): ThemeOptions {
@@ -222,7 +224,7 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
         },
       },
       MuiIconButton: {
-        styleOverrides: { root: { color: c.onSurfaceVariant } },
+        styleOverrides: { root: { color: c.onSurfaceVariant, ...insetRing } },
       },
       MuiFab: {
         styleOverrides: {
@@ -321,7 +323,18 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
         styleOverrides: { root: { color: c.onSurfaceVariant, borderColor: c.outline } },
       },
       MuiChip: {
-        styleOverrides: { root: { borderRadius: 8 } },
+        // Scrolled to, a chip keeps some room from the edge of its row.
+        styleOverrides: { root: { borderRadius: 8, scrollMarginInline: 16, ...insetRing } },
+      },
+      // The switch's box clips its thumb's ring: the ring goes round the whole switch.
+      MuiSwitch: {
+        styleOverrides: {
+          root: {
+            borderRadius: 19,
+            '&:has(.Mui-focusVisible)': focusRing(ring.main),
+          },
+          switchBase: { [focused]: { outline: 'none' } },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {

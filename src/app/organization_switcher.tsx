@@ -33,6 +33,7 @@ export function OrganizationSwitcher({ memberships, activeId }: OrganizationSwit
       </IdleTooltip>
       <MountOnOpen open={anchor !== null}>
         <LazyCheckMenu
+          label={label}
           anchorEl={anchor}
           onClose={() => setAnchor(null)}
           minWidth={200}

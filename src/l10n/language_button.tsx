@@ -41,6 +41,7 @@ export function LanguageButton({ color = 'inherit', edge }: LanguageButtonProps)
       </IdleTooltip>
       <MountOnOpen open={anchor !== null}>
         <LazyCheckMenu
+          label={label}
           anchorEl={anchor}
           onClose={() => setAnchor(null)}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}

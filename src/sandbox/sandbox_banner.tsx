@@ -95,7 +95,7 @@ function SandboxBanner() {
     if (link === null) return;
     const cannotOpen = tr('Could not open that.');
     const opened = await store.get(linkLauncherProvider)(link);
-    if (opened !== true) showSnackbar(cannotOpen);
+    if (opened !== true) showSnackbar(cannotOpen, 'alert');
   };
 
   const answerReset = (yes: boolean) => {

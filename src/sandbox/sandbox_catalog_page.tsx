@@ -220,7 +220,8 @@ function CatalogCard({ product, url }: { product: Product; url: string | null })
         }}
       >
         {url !== null ? (
-          <ProductPicture url={url} width="100%" height="100%" alt={product.name} />
+          // Decoration: the name is the heading under it, read once.
+          <ProductPicture url={url} width="100%" height="100%" />
         ) : (
           <Typography
             variant="displaySmall"

@@ -27,7 +27,7 @@ function SandboxLoginHelp() {
     try {
       await store.get(authControllerProvider).login(email, '');
     } catch (error) {
-      if (mounted.current) showSnackbar(failureMessage(error));
+      if (mounted.current) showSnackbar(failureMessage(error), 'alert');
     }
   };
 

@@ -1,8 +1,9 @@
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu, { type MenuProps } from '@mui/material/Menu';
+import type { MenuProps } from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import CheckIcon from '@mui/icons-material/Check';
+import { AnchoredMenu } from './anchored_menu';
 
 /** One choice of a `CheckMenu`. */
 export interface CheckMenuItem {
@@ -14,6 +15,8 @@ export interface CheckMenuItem {
 }
 
 export interface CheckMenuProps {
+  /** Already translated: the menu's name, e.g. "Language". */
+  readonly label: string;
   readonly anchorEl: HTMLElement | null;
   readonly onClose: () => void;
   readonly items: readonly CheckMenuItem[];
@@ -26,6 +29,7 @@ export interface CheckMenuProps {
 
 /** A menu of choices with a check before the current one; open while it has an anchor. */
 export function CheckMenu({
+  label,
   anchorEl,
   onClose,
   items,
@@ -35,9 +39,9 @@ export function CheckMenu({
   transformOrigin,
 }: CheckMenuProps) {
   return (
-    <Menu
+    <AnchoredMenu
+      label={label}
       anchorEl={anchorEl}
-      open={anchorEl !== null}
       onClose={onClose}
       anchorOrigin={anchorOrigin}
       transformOrigin={transformOrigin}
@@ -57,6 +61,6 @@ export function CheckMenu({
           <ListItemText>{item.label}</ListItemText>
         </MenuItem>
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }

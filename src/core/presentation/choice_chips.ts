@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { FocusEvent, KeyboardEvent } from 'react';
 
 // A row of filter chips is one control to the keyboard, as a radio group is: Tab reaches the
 // chosen chip only, and the arrow keys (Home and End too) move the choice along the row.
@@ -29,6 +29,9 @@ export function choiceGroupProps(role: 'radiogroup' | 'listbox', label: string) 
       next.focus();
       next.click();
     },
+    // The browser leaves a chip that peeks out at the row's end where it is, ring cut off.
+    onFocus: (event: FocusEvent<HTMLElement>) =>
+      event.target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' }),
   } as const;
 }
 

@@ -28,7 +28,7 @@ export function useCopyText(): (
     try {
       await store.get(clipboardProvider)(await text());
     } catch (error) {
-      if (mounted.current) showSnackbar(tr(failureMessage(error)));
+      if (mounted.current) showSnackbar(tr(failureMessage(error)), 'alert');
       return false;
     }
     if (mounted.current) showSnackbar(tr(copied));

@@ -114,6 +114,34 @@ describe('focus keeper', () => {
     expect(focused()).toBe('div Balance');
   });
 
+  it.each([
+    ['the control before it', 'Next', 'button Previous'],
+    ['the control after it when none is before', 'Previous', 'button Next'],
+  ])('a control its own press disabled hands the focus to %s', async (_case, pressed, expected) => {
+    function Months() {
+      const [at, setAt] = useState<string | null>(null);
+      return (
+        <main>
+          <h1>Commission</h1>
+          <div>
+            <button disabled={at === 'Previous'} onClick={() => setAt('Previous')}>
+              Previous
+            </button>
+            <h2>March</h2>
+            <button disabled={at === 'Next'} onClick={() => setAt('Next')}>
+              Next
+            </button>
+          </div>
+        </main>
+      );
+    }
+    render(<Months />);
+    const button = screen.getByRole('button', { name: pressed });
+    act(() => button.focus());
+    await act(async () => fireEvent.click(button));
+    await waitFor(() => expect(focused()).toBe(expected));
+  });
+
   it('a row whose bin is built again keeps the focus on its own bin', async () => {
     render(<Page initial={rows('a b')} />);
     const before = focusBin('a');

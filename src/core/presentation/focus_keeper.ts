@@ -4,7 +4,9 @@
 // where the focused control sat: its row in a list and the parts of the page around it. When
 // the control is gone and the focus fell to the page, it focuses a neighbour: the same control
 // on the next row (else the row before), else what the part it sat in names as its home (the
-// balance the action changed), its heading or the named list itself.
+// balance the action changed), its heading or the named list itself. A control that its own
+// action disabled ("Next month" on the current month) is still there: the focus goes to the
+// nearest control around it that still takes it.
 
 import { focusHomeAttribute, focusSectionAttribute } from './focus_marks';
 
@@ -136,6 +138,26 @@ function headingAround(place: Place): Element | null {
   return null;
 }
 
+// Only the real thing: a waiting button (`aria-disabled`) keeps the focus on purpose.
+const disabled = (el: Element) => el.matches(':disabled');
+
+/** The nearest enabled control around `place`'s: the one before it, else the one after. */
+function besideDisabled(place: Place): HTMLElement | null {
+  const element = place.element;
+  for (const el of place.ancestors) {
+    if (el === document.body) return null;
+    const controls = [...el.querySelectorAll<HTMLElement>(controlSelector)].filter(
+      (c) => c !== element && c.tabIndex >= 0 && !disabled(c) && !c.closest(modalSelector),
+    );
+    const before = controls.filter(
+      (c) => c.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const landing = before.at(-1) ?? controls[0];
+    if (landing) return landing;
+  }
+  return null;
+}
+
 function focusable(el: Element): el is HTMLElement {
   return typeof (el as HTMLElement).focus === 'function';
 }
@@ -174,13 +196,18 @@ export function installFocusKeeper(
   const onPointer = () => (byKeyboard = false);
 
   const check = () => {
-    if (!place || place.element.isConnected) return;
+    if (!place) return;
+    const off = place.element.isConnected && disabled(place.element);
+    if (place.element.isConnected && !off) return;
     const active = doc.activeElement;
-    // Elsewhere already (a dialog's field, a page's own heading): leave it there.
-    if (active !== null && active !== doc.body) return;
+    // Elsewhere already (a dialog's field, a page's own heading): leave it there. A disabled
+    // control that some browsers leave focused counts as lost.
+    if (active !== null && active !== doc.body && !(off && active === place.element)) return;
     const lost = place;
     place = null;
-    const landing = neighbour(lost) ?? sectionLanding(lost) ?? headingAround(lost);
+    const landing = off
+      ? (besideDisabled(lost) ?? sectionLanding(lost))
+      : (neighbour(lost) ?? sectionLanding(lost) ?? headingAround(lost));
     if (!landing || !focusable(landing)) return;
     // Headings, lists and cards take the focus without becoming a stop of Tab.
     if (!landing.matches(controlSelector) && !landing.hasAttribute('tabindex')) {
@@ -192,7 +219,13 @@ export function installFocusKeeper(
   // Installed after a control took the focus, it starts from that control.
   if (doc.activeElement !== doc.body) note(doc.activeElement);
   const observer = new win.MutationObserver(check);
-  observer.observe(doc.body, { childList: true, subtree: true });
+  // A control disabled by its own press ("Next month" on the last month) is lost too.
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['disabled'],
+  });
   doc.addEventListener('focusin', onFocusIn, true);
   doc.addEventListener('focusout', onFocusOut, true);
   doc.addEventListener('keydown', onKey, true);

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
-import { FormDialog } from './form_dialog';
+import type { ReactNode } from 'react';
+import { FormDialog, SwitchRow } from './form_dialog';
 
 function dialog(onSave: () => void, state: { saving?: boolean; saveDisabled?: boolean } = {}) {
   return render(
@@ -37,5 +41,42 @@ describe('FormDialog', () => {
     dialog(onSave);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSave).toHaveBeenCalledOnce();
+  });
+
+  describe('opens with the focus in its first enabled field', () => {
+    it.each<[string, ReactNode, string]>([
+      ['a text field', <TextField key="n" label="Name" />, 'Name'],
+      [
+        'past a disabled field',
+        [<TextField key="s" label="Sku" disabled />, <TextField key="n" label="Name" />],
+        'Name',
+      ],
+      [
+        'a select',
+        <TextField key="r" select label="Route" value="" onChange={() => {}}>
+          <MenuItem value="a">Ruta Norte</MenuItem>
+        </TextField>,
+        'Route',
+      ],
+      [
+        'a choice',
+        <FormControlLabel key="t" value="t" control={<Radio />} label="Tomás" />,
+        'Tomás',
+      ],
+      ['a switch', <SwitchRow key="a" label="Active" checked onChange={() => {}} />, 'Active'],
+      [
+        'the field that asked for the focus',
+        [<TextField key="a" label="Amount" />, <TextField key="r" label="Reason" autoFocus />],
+        'Reason',
+      ],
+    ])('%s', (_case, fields, focused) => {
+      render(
+        <FormDialog title="Edit" onCancel={() => {}} onSave={() => {}}>
+          {fields}
+        </FormDialog>,
+      );
+      const field = screen.getByLabelText(focused, { selector: 'input, [role="combobox"]' });
+      expect(document.activeElement).toBe(field);
+    });
   });
 });

@@ -29,7 +29,27 @@ export interface FormDialogProps {
   readonly children: ReactNode;
 }
 
-/** An add/edit dialog: the title, the stacked fields, "Cancel" and "Save". */
+// What the keyboard types into: a field, a choice, a menu's button. MUI's hidden input under a
+// select has tabindex -1 and stays out.
+const fields =
+  'input:not([type="hidden"]):not([tabindex="-1"]), textarea, select, [role="combobox"]';
+
+/**
+ * Puts the focus in the form's first enabled field as it opens, so what is typed straight away
+ * lands there; a field that asked for the focus itself (`autoFocus`) keeps it.
+ */
+function focusFirstField(form: HTMLElement | null): void {
+  if (!form || form.contains(form.ownerDocument.activeElement)) return;
+  const first = [...form.querySelectorAll<HTMLElement>(fields)].find(
+    (field) => !field.matches(':disabled, [aria-disabled="true"]'),
+  );
+  first?.focus();
+}
+
+/**
+ * An add/edit dialog: the title, the stacked fields, "Cancel" and "Save". It opens with the
+ * focus in its first field.
+ */
 export function FormDialog({
   title,
   dividers,
@@ -52,6 +72,7 @@ export function FormDialog({
           column that shrinks, so a long form still scrolls between the title and the buttons. */}
       <Box
         component="form"
+        ref={focusFirstField}
         onSubmit={submit}
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
       >

@@ -64,7 +64,7 @@ export function MountOnOpen({ open, children }: { open: boolean; children: React
 function LoadFailureNotice({ failure }: { failure: CodeLoadFailure }) {
   const tr = useTr();
   const { showSnackbar } = useSnackbar();
-  useEffect(() => showSnackbar(tr(failure.message)), [failure, showSnackbar, tr]);
+  useEffect(() => showSnackbar(tr(failure.message), 'alert'), [failure, showSnackbar, tr]);
   return null;
 }
 

@@ -5,7 +5,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
@@ -15,6 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../l10n/app_strings';
 import { failureMessage } from '../errors/app_failure';
+import { focusSection } from './focus_marks';
 import type { AsyncValue } from '../providers/provider_utils';
 import { withEmails } from './email_text';
 import { ErrorView } from './error_view';
@@ -23,6 +23,7 @@ import { listDividers } from './list_dividers';
 import { PullToRefresh } from './pull_to_refresh';
 import { wrappingRow } from './wrapping_row';
 import { RowActionGuardProvider, useRowActionGuard, useRowActionGuardOf } from './row_action_guard';
+import { RowAction } from './row_action';
 
 /** Fills the tab and centres a spinner or a short message in it. */
 export function Centered({ children }: { children: ReactNode }) {
@@ -139,8 +140,9 @@ export function ListScreen<T>({
       </>
     );
   }
+  // A section, so a row or "Clear filters" that goes away leaves the focus in the controls.
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} {...focusSection}>
       {filter.controls}
       {/* A column filling the space left, where the list grows or `noMatch` is centred. */}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
@@ -183,7 +185,10 @@ export const ListTile = memo(function ListTile({
         onClick={(e) => guard.run(onClick, e)}
         sx={{ ...wrappingRow.tile, alignItems: 'flex-start', py: 1.25, pr: onDelete ? 0 : 2 }}
       >
-        <ListItemAvatar sx={{ mt: 0.5 }}>{avatar}</ListItemAvatar>
+        {/* Decoration (a customer's initials): the row's name is its text alone. */}
+        <ListItemAvatar sx={{ mt: 0.5 }} aria-hidden>
+          {avatar}
+        </ListItemAvatar>
         <ListItemText
           primary={primary}
           secondary={withEmails(secondary)}
@@ -195,11 +200,9 @@ export const ListTile = memo(function ListTile({
       </ListItemButton>
       {onDelete && (
         <Box sx={{ ...wrappingRow.end, pl: 0.5, mr: -1.5 }}>
-          <Tooltip title={tr('Delete')}>
-            <IconButton aria-label={tr('Delete')} onClick={(e) => guard.run(onDelete, e)}>
-              <DeleteOutlineIcon />
-            </IconButton>
-          </Tooltip>
+          <RowAction label={tr('Delete')} row={primary} onClick={(e) => guard.run(onDelete, e)}>
+            <DeleteOutlineIcon />
+          </RowAction>
         </Box>
       )}
       {children}

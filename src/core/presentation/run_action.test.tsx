@@ -138,6 +138,21 @@ describe('useRunAction', () => {
     expect(await screen.findByText('Ingrese una contraseña.')).toBeTruthy();
   });
 
+  it.each([
+    ['a success, politely', () => Promise.resolve(), 'Saved.', 'status'],
+    [
+      'a failure, at once',
+      fail(new ValidationFailure('Enter a password.')),
+      'Enter a password.',
+      'alert',
+    ],
+  ])('announces %s', async (_name, action, text, role) => {
+    renderScreen(action, AppLanguage.english);
+    await act(async () => screen.getByText('save').click());
+    const message = await screen.findByText(text);
+    expect(message.closest('[role]')?.getAttribute('role')).toBe(role);
+  });
+
   it('shows nothing when the failure arrives after the screen was left', async () => {
     let reject: (e: unknown) => void = () => {};
     const action = vi.fn(() => new Promise((_, r) => (reject = r)));

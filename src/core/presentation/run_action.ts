@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useTr } from '../../l10n/app_strings';
 import type { Tr } from '../../l10n/app_strings';
 import { failureMessage } from '../errors/app_failure';
-import { useSnackbar } from './snackbar';
+import { useSnackbar, type SnackbarRole } from './snackbar';
 import { useMountedRef } from './use_mounted_ref';
 
 /** What `runAction` needs from the screen that runs it. */
 export interface RunActionContext {
   readonly tr: Tr;
-  readonly showSnackbar: (text: string) => void;
+  readonly showSnackbar: (text: string, role?: SnackbarRole) => void;
   /** False once the screen is gone; its outcome is then dropped. */
   readonly isMounted: () => boolean;
 }
@@ -33,7 +33,7 @@ export async function runAction<T>(
   try {
     result = await action();
   } catch (error) {
-    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)));
+    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)), 'alert');
     return false;
   }
   try {
@@ -42,7 +42,7 @@ export async function runAction<T>(
     if (text != null && text !== '' && context.isMounted()) context.showSnackbar(context.tr(text));
   } catch (error) {
     // The action itself succeeded; a faulty builder still must not escape.
-    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)));
+    if (context.isMounted()) context.showSnackbar(context.tr(failureMessage(error)), 'alert');
   }
   return true;
 }
@@ -66,7 +66,7 @@ export function useRunAction(): RunAction {
       runAction(
         {
           tr: (key, params) => latest.current.tr(key, params),
-          showSnackbar: (text) => latest.current.showSnackbar(text),
+          showSnackbar: (text, role) => latest.current.showSnackbar(text, role),
           isMounted: () => mounted.current,
         },
         action,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
+import Dialog from '@mui/material/Dialog';
 import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
 import type { SnackbarMessenger } from './snackbar';
 
@@ -18,7 +19,7 @@ describe('SnackbarHost', () => {
     expect(await screen.findByText('Second')).toBeTruthy();
     expect(screen.queryByText('Third')).toBeNull();
     await waitFor(() => expect(screen.getByText('Third')).toBeTruthy());
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
   });
 
   it('floats above a bottom bar while the screen that has one is shown', async () => {
@@ -37,6 +38,33 @@ describe('SnackbarHost', () => {
     await waitFor(() => expect(getComputedStyle(bar()).bottom).toBe('88px'));
     rerender(<SnackbarHost messengerRef={ref} />);
     await waitFor(() => expect(getComputedStyle(bar()).bottom).not.toBe('88px'));
+  });
+
+  it.each([
+    ['an outcome is a polite status', undefined, 'status'],
+    ['a failure is an alert', 'alert' as const, 'alert'],
+  ])('%s', async (_name, role, expected) => {
+    const ref = createRef<SnackbarMessenger>();
+    render(<SnackbarHost messengerRef={ref} />);
+    act(() => ref.current!.showSnackbar('Saved.', role));
+    const message = await screen.findByText('Saved.');
+    expect(message.closest('.MuiSnackbarContent-root')?.getAttribute('role')).toBe(expected);
+    expect(screen.getAllByRole(expected)).toHaveLength(1);
+  });
+
+  it('is heard while a dialog hides the rest of the page', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    render(
+      <SnackbarHost messengerRef={ref}>
+        <Dialog open aria-label="Invite someone">
+          <button>Invite</button>
+        </Dialog>
+      </SnackbarHost>,
+    );
+    await screen.findByRole('dialog');
+    act(() => ref.current!.showSnackbar('Enter a valid email address.', 'alert'));
+    // Found only outside what the dialog hides from screen readers.
+    expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid email address.');
   });
 
   it('closes a message after its time', async () => {

@@ -9,15 +9,33 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref, SyntheticEvent } from 'react';
-import type { SnackbarCloseReason } from '@mui/material/Snackbar';
+import { createPortal } from 'react-dom';
+import type { SnackbarCloseReason, SnackbarProps } from '@mui/material/Snackbar';
 import { lazyValue, whenIdle } from './lazy_component';
 
 // The bar and its transitions are fetched once the first screen is up, or by the first message.
-const snackbar = lazyValue(() => import('@mui/material/Snackbar').then((m) => m.default));
+// Each message is put straight on the page's body, at once (a message closed early must still
+// get to show and close): a dialog open when it comes hides the rest of the page from screen
+// readers, which would silence a refused save's alert.
+const snackbar = lazyValue(() =>
+  import('@mui/material/Snackbar').then(
+    ({ default: Snackbar }) =>
+      function BodySnackbar(props: SnackbarProps) {
+        return createPortal(<Snackbar {...props} />, document.body);
+      },
+  ),
+);
+
+/**
+ * How a screen reader hears a message: an outcome politely, once it has finished speaking
+ * (`status`); a failure at once (`alert`).
+ */
+export type SnackbarRole = 'status' | 'alert';
 
 /** Shows short messages at the bottom of the screen, one at a time. Texts arrive translated. */
 export interface SnackbarMessenger {
-  showSnackbar(text: string): void;
+  /** `role` is `status` unless told: a failure passes `alert`. */
+  showSnackbar(text: string, role?: SnackbarRole): void;
   /** Closes the message on screen; a waiting one follows. */
   hideCurrentSnackbar(): void;
 }
@@ -38,6 +56,7 @@ export const snackbarDurationMs = 4000;
 interface QueuedMessage {
   readonly key: number;
   readonly text: string;
+  readonly role: SnackbarRole;
 }
 
 export interface SnackbarHostProps {
@@ -82,10 +101,10 @@ export function SnackbarHost({
     }
   }, [queue, current, open]);
 
-  const showSnackbar = useCallback((text: string) => {
+  const showSnackbar = useCallback((text: string, role: SnackbarRole = 'status') => {
     nextKey.current += 1;
     const key = nextKey.current;
-    setQueue((q) => [...q, { key, text }]);
+    setQueue((q) => [...q, { key, text, role }]);
   }, []);
   const hideCurrentSnackbar = useCallback(() => setOpen(false), []);
   const messenger = useMemo<SnackbarMessenger>(
@@ -120,7 +139,10 @@ export function SnackbarHost({
               ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } }
               : undefined
           }
-          slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
+          slotProps={{
+            content: { role: current.role },
+            transition: { onExited: () => setCurrent(undefined) },
+          }}
         />
       ) : null}
     </SnackbarContext.Provider>

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazyComponent } from '../../../core/presentation/lazy_component';
 import { LoadFailureBoundary } from '../../../core/presentation/load_failure_boundary';
+import { useTr } from '../../../l10n/app_strings';
 import type { Quote } from '../../quotes/domain/entities/quote';
 
 // The place-order button loads on demand with its own small boundary, so the quote page
@@ -13,10 +14,12 @@ export const PlaceOrderButton = lazyComponent(
   (m) => m.PlaceOrderButton,
 );
 
+/** Stands for "Place order" until it comes, and says so. */
 function Loading() {
+  const tr = useTr();
   return (
     <Box sx={{ minHeight: 40, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={24} />
+      <CircularProgress size={24} aria-label={tr('Place order')} />
     </Box>
   );
 }

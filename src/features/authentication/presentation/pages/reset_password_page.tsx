@@ -76,7 +76,7 @@ export function ResetPasswordPage({ tokenHash }: ResetPasswordPageProps) {
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     if (password !== confirmation) {
-      showSnackbar(tr('Passwords do not match.'));
+      showSnackbar(tr('Passwords do not match.'), 'alert');
       return;
     }
     savePassword();

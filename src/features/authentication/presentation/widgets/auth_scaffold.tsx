@@ -75,7 +75,10 @@ export function useIsMounted(): () => boolean {
  */
 export function useShowFailure(): (error: unknown) => void {
   const { showSnackbar } = useSnackbar();
-  return useCallback((error: unknown) => showSnackbar(failureMessage(error)), [showSnackbar]);
+  return useCallback(
+    (error: unknown) => showSnackbar(failureMessage(error), 'alert'),
+    [showSnackbar],
+  );
 }
 
 /**

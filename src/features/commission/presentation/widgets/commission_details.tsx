@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
@@ -26,9 +27,11 @@ export interface CommissionNames {
   readonly customerName: (customerId: string | null) => string | null;
 }
 
-export function SectionHeader({ text }: { readonly text: string }) {
+/** A part's heading; `id` lets the list under it take it as its name. */
+export function SectionHeader({ text, id }: { readonly text: string; readonly id?: string }) {
   return (
     <Typography
+      id={id}
       variant="titleSmall"
       component="h2"
       sx={{ px: 2, pt: 2, pb: 0.5, color: 'text.secondary' }}
@@ -91,13 +94,14 @@ type DetailsProps = {
 /** A salesperson's view: one row per entry, newest first. */
 export function FlatDetails({ entries, names }: DetailsProps) {
   const tr = useTr();
+  const id = useId();
   if (entries.hasError) return <ErrorRow error={entries.error} />;
   if (entries.value === undefined) return null;
   if (entries.value.length === 0) return <Empty />;
   return (
     <>
-      <SectionHeader text={tr('Details')} />
-      <List disablePadding>
+      <SectionHeader text={tr('Details')} id={id} />
+      <List disablePadding aria-labelledby={id}>
         {entries.value.map((e) => (
           <EntryRow
             key={e.id}
@@ -118,6 +122,7 @@ type GroupedDetailsProps = DetailsProps & {
 /** A manager's view: the month's entries by salesperson, then by customer. */
 export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetailsProps) {
   const tr = useTr();
+  const id = useId();
   if (entries.hasError) return <ErrorRow error={entries.error} />;
   if (entries.value === undefined) return null;
   if (entries.value.length === 0) return <Empty />;
@@ -143,7 +148,7 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
   ];
   return (
     <>
-      {sections.map((section) => {
+      {sections.map((section, at) => {
         const titled = section.groups
           .map((g) => ({ group: g, title: section.groupTitle(g.key) }))
           .sort((a, b) => {
@@ -153,8 +158,8 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
           });
         return (
           <Box key={section.title} component="section">
-            <SectionHeader text={tr(section.title)} />
-            <List disablePadding>
+            <SectionHeader text={tr(section.title)} id={`${id}-${at}`} />
+            <List disablePadding aria-labelledby={`${id}-${at}`}>
               {titled.map(({ group, title }) => {
                 const key = `${section.title}/${group.key ?? ''}`;
                 const isOpen = open.has(key);
@@ -186,7 +191,7 @@ export function GroupedDetails({ entries, names, open, onToggle }: GroupedDetail
                       </Box>
                     </ListItemButton>
                     <Collapse in={isOpen} unmountOnExit>
-                      <List disablePadding sx={{ pl: 2 }}>
+                      <List disablePadding sx={{ pl: 2 }} aria-label={title}>
                         {group.entries.map((e) => (
                           <EntryRow key={e.id} entry={e} title={section.entryTitle(e)} dense />
                         ))}

@@ -1,13 +1,13 @@
+import { useId } from 'react';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { AsyncValue } from '../../../../core/providers/provider_utils';
 import { formatMoney } from '../../../../core/money/money';
-import { BusyIconButton } from '../../../../core/presentation/busy_button';
+import { RowAction } from '../../../../core/presentation/row_action';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { useTr } from '../../../../l10n/app_strings';
@@ -32,13 +32,14 @@ export function CommissionPayoutsList({
   busy,
 }: CommissionPayoutsListProps) {
   const tr = useTr();
+  const id = useId();
   const list = payouts.value;
   if (!list || list.length === 0) return null;
   const reversed = new Set(list.map((p) => p.reversedPayoutId).filter((id) => id !== null));
   return (
     <Box component="section">
-      <SectionHeader text={tr('Payouts')} />
-      <List disablePadding>
+      <SectionHeader text={tr('Payouts')} id={id} />
+      <List disablePadding aria-labelledby={id}>
         {list.map((p) => {
           const title =
             p.kind === 'reversal'
@@ -63,18 +64,15 @@ export function CommissionPayoutsList({
                   {p.amount < 0 ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount)}
                 </Typography>
                 {undo && (
-                  <Tooltip title={tr('Reverse payout')}>
-                    <span>
-                      <BusyIconButton
-                        edge="end"
-                        aria-label={tr('Reverse payout')}
-                        busy={busy}
-                        onClick={() => onReverse(p)}
-                      >
-                        <UndoIcon />
-                      </BusyIconButton>
-                    </span>
-                  </Tooltip>
+                  <RowAction
+                    label={tr('Reverse payout')}
+                    row={title}
+                    edge="end"
+                    busy={busy}
+                    onClick={() => onReverse(p)}
+                  >
+                    <UndoIcon />
+                  </RowAction>
                 )}
               </Box>
             </ListItem>

@@ -3,6 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { IdleTooltip } from '../../../../core/presentation/lazy_overlays';
 import { useTr, type Tr } from '../../../../l10n/app_strings';
 import { monthNames, type CommissionPeriod } from '../../domain/entities/commission_period';
 
@@ -22,24 +23,23 @@ export function MonthSelector({ period, onPrevious, onNext }: MonthSelectorProps
   const tr = useTr();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-      <IconButton
-        aria-label={tr('Previous month')}
-        title={tr('Previous month')}
-        onClick={onPrevious}
-      >
-        <ChevronLeftIcon />
-      </IconButton>
+      {/* A tooltip rather than a `title`, which would name the button a second time. */}
+      <IdleTooltip title={tr('Previous month')}>
+        <IconButton aria-label={tr('Previous month')} onClick={onPrevious}>
+          <ChevronLeftIcon />
+        </IconButton>
+      </IdleTooltip>
       <Typography variant="titleMedium" component="h2" sx={{ minWidth: 150, textAlign: 'center' }}>
         {monthLabel(tr, period)}
       </Typography>
-      <IconButton
-        aria-label={tr('Next month')}
-        title={tr('Next month')}
-        onClick={onNext}
-        disabled={period.isCurrent}
-      >
-        <ChevronRightIcon />
-      </IconButton>
+      <IdleTooltip title={tr('Next month')}>
+        {/* A disabled button takes no pointer: the tooltip listens on its box. */}
+        <span>
+          <IconButton aria-label={tr('Next month')} onClick={onNext} disabled={period.isCurrent}>
+            <ChevronRightIcon />
+          </IconButton>
+        </span>
+      </IdleTooltip>
     </Box>
   );
 }

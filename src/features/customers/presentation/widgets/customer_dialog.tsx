@@ -121,7 +121,7 @@ export function CustomerDialog({
 
   return (
     <FormDialog title={title} dividers onCancel={() => onClose(null)} onSave={save} saving={saving}>
-      <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!customer} />
+      <SentenceField label={tr('Name')} value={name} onChange={setName} />
       <FormControl disabled={routeLocked}>
         <InputLabel id="customer-route-label">{tr('Route')}</InputLabel>
         <Select

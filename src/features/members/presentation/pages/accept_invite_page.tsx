@@ -174,12 +174,12 @@ function JoinForm({ invitation }: { invitation: MyInvitation }) {
 
   const join = async () => {
     if (name.trim() === '') {
-      showSnackbar(tr('Your name is required.'));
+      showSnackbar(tr('Your name is required.'), 'alert');
       return;
     }
     // Hidden password fields keep their earlier, matching texts.
     if (password !== confirmation) {
-      showSnackbar(tr('Passwords do not match.'));
+      showSnackbar(tr('Passwords do not match.'), 'alert');
       return;
     }
     setJoining(true);
@@ -187,7 +187,7 @@ function JoinForm({ invitation }: { invitation: MyInvitation }) {
       await store.get(acceptInviteControllerProvider).join(invitation, name, password);
       if (mounted.current) navigate('/', { replace: true });
     } catch (error) {
-      if (mounted.current) showSnackbar(failureMessage(error));
+      if (mounted.current) showSnackbar(failureMessage(error), 'alert');
     } finally {
       if (mounted.current) setJoining(false);
     }

@@ -117,11 +117,14 @@ function useInviteFlow(membership: OrganizationMembership | null) {
     });
     if (!ok || !mounted.current) return ok;
     // The "could not be sent" wording has no Spanish entry: it stays English in both languages.
-    showSnackbar(
-      status === InviteEmailStatus.failed
-        ? `Invitation created for ${address}, but the email could not be sent. Revoke it and invite again later.`
-        : tr('Invitation created for {address}.', { address }),
-    );
+    if (status === InviteEmailStatus.failed) {
+      showSnackbar(
+        `Invitation created for ${address}, but the email could not be sent. Revoke it and invite again later.`,
+        'alert',
+      );
+    } else {
+      showSnackbar(tr('Invitation created for {address}.', { address }));
+    }
     return true;
   };
 }

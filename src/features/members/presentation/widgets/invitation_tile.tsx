@@ -1,11 +1,9 @@
 import CloseIcon from '@mui/icons-material/Close';
 import MailOutlineIcon from '@mui/icons-material/MailOutline';
 import Avatar from '@mui/material/Avatar';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { EmailText } from '../../../../core/presentation/email_text';
 import { useRowActionGuardOf } from '../../../../core/presentation/row_action_guard';
@@ -15,6 +13,7 @@ import { useTr } from '../../../../l10n/app_strings';
 import { Invitation } from '../../domain/entities/invitation';
 import { memberControllerProvider } from '../controllers/member_controller';
 import { RowEnd, rowSx } from './row_end';
+import { RowAction } from '../../../../core/presentation/row_action';
 
 export type InvitationTileProps = { readonly invitation: Invitation };
 
@@ -39,20 +38,18 @@ export function InvitationTile({ invitation }: InvitationTileProps) {
         sx={wrappingRow.text}
       />
       <RowEnd>
-        <Tooltip title={tr('Revoke invitation')}>
-          <IconButton
-            aria-label={tr('Revoke invitation')}
-            onClick={(e) =>
-              guard.run(
-                () =>
-                  run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
-                e,
-              )
-            }
-          >
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
+        <RowAction
+          label={tr('Revoke invitation')}
+          row={invitation.email}
+          onClick={(e) =>
+            guard.run(
+              () => run(() => store.get(memberControllerProvider).revokeInvitation(invitation.id)),
+              e,
+            )
+          }
+        >
+          <CloseIcon />
+        </RowAction>
       </RowEnd>
     </ListItem>
   );

@@ -3,13 +3,10 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PersonIcon from '@mui/icons-material/Person';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { EmailText, withEmails } from '../../../../core/presentation/email_text';
 import { QuestionDialog } from '../../../../core/presentation/question_dialog';
@@ -24,6 +21,8 @@ import { memberLabel, type Member } from '../../domain/entities/member';
 import { canRemoveMember } from '../../domain/entities/member_permissions';
 import { memberControllerProvider } from '../controllers/member_controller';
 import { RowEnd, rowSx } from './row_end';
+import { RowAction } from '../../../../core/presentation/row_action';
+import { AnchoredMenu } from '../../../../core/presentation/anchored_menu';
 
 /** The choices of a member's menu. */
 export type MemberAction = 'makeOwner' | 'makeAdmin' | 'makeMember' | 'remove';
@@ -134,19 +133,18 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
       />
       {actions.length > 0 && (
         <RowEnd>
-          <Tooltip title={tr('Member actions')}>
-            <IconButton
-              aria-label={tr('Member actions')}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
-          </Tooltip>
+          <RowAction
+            label={tr('Member actions')}
+            row={title}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </RowAction>
         </RowEnd>
       )}
-      <Menu
+      <AnchoredMenu
+        label={tr('Member actions')}
         anchorEl={menuAnchor}
-        open={menuAnchor !== null}
         onClose={() => setMenuAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
@@ -156,7 +154,7 @@ export function MemberTile({ member, membership, currentUserId, onLeft }: Member
             {tr(a === 'remove' && isSelf ? 'Leave organization' : actionLabels[a])}
           </MenuItem>
         ))}
-      </Menu>
+      </AnchoredMenu>
       <QuestionDialog
         open={confirming}
         title={tr(isSelf ? 'Leave organization?' : 'Remove member?')}

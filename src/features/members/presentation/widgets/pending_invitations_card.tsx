@@ -33,7 +33,7 @@ export function PendingInvitationsCard() {
     try {
       await store.get(memberControllerProvider).acceptInvitation(invitation);
     } catch (error) {
-      if (mounted.current) showSnackbar(failureMessage(error));
+      if (mounted.current) showSnackbar(failureMessage(error), 'alert');
     } finally {
       if (mounted.current) setAccepting(null);
     }

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { AnchoredMenu } from '../../../../core/presentation/anchored_menu';
 import { BusyButton, BusyIconButton } from '../../../../core/presentation/busy_button';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
@@ -47,6 +47,7 @@ import {
 } from '../controllers/order_controller';
 import { AssignEarnerDialog } from '../widgets/assign_earner_dialog';
 import { useConfirm } from '../../../../core/presentation/confirm_dialog';
+import { focusHome, focusSection } from '../../../../core/presentation/focus_marks';
 import { OrderShareButtons } from '../widgets/order_share_buttons';
 import { OrderStatusTag } from '../widgets/order_status_tag';
 
@@ -207,9 +208,13 @@ function OrderBody({ order, membership }: OrderBodyProps) {
           <MoreVertIcon />
         </BusyIconButton>
       </Tooltip>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <AnchoredMenu
+        label={tr('Order actions')}
+        anchorEl={menuAnchor}
+        onClose={() => setMenuAnchor(null)}
+      >
         <MenuItem onClick={cancel}>{tr('Cancel order')}</MenuItem>
-      </Menu>
+      </AnchoredMenu>
     </>
   ) : undefined;
 
@@ -229,13 +234,15 @@ function OrderBody({ order, membership }: OrderBodyProps) {
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ ...readableColumn, pb: 6 }}>
           {role !== 'member' && (
+            // Once "Assign" is done and gone, the focus stays on the row and reads who earns.
             <Stack
               direction="row"
               sx={{ alignItems: 'center', gap: 1.5, px: 2, py: 1 }}
               data-testid="order-earner"
+              {...focusSection}
             >
               <PaymentsOutlined sx={{ color: 'text.secondary' }} />
-              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }} {...focusHome}>
                 {earnerText(order, members.value ?? [], tr)}
               </Typography>
               {canAssignEarner(order, role) && (

@@ -1,13 +1,9 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { FormDialog } from '../../../../core/presentation/form_dialog';
 import { useTr } from '../../../../l10n/app_strings';
 import { memberLabel, type Member } from '../../../members/domain/entities/member';
 
@@ -22,32 +18,29 @@ export function AssignEarnerDialog({ members, onClose }: AssignEarnerDialogProps
   const tr = useTr();
   const [chosen, setChosen] = useState<string | null>(null);
   return (
-    <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
-      <DialogTitle>{tr('Who earns the commission?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ mb: 1 }}>
-          {tr(
-            'Its route had nobody responsible when it was placed. The person you choose earns the commission on this order, including what the payments already recorded are worth. This cannot be changed afterwards.',
-          )}
-        </DialogContentText>
-        <RadioGroup value={chosen ?? ''} onChange={(e) => setChosen(e.target.value)}>
-          {members.map((m) => (
-            // Names are shown as they are; only the fallback is untranslated on purpose.
-            <FormControlLabel
-              key={m.userId}
-              value={m.userId}
-              control={<Radio />}
-              label={memberLabel(m)}
-            />
-          ))}
-        </RadioGroup>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>{tr('Cancel')}</Button>
-        <Button disabled={chosen === null} onClick={() => chosen !== null && onClose(chosen)}>
-          {tr('Assign')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      title={tr('Who earns the commission?')}
+      onCancel={() => onClose(null)}
+      onSave={() => chosen !== null && onClose(chosen)}
+      saveDisabled={chosen === null}
+      saveLabel={tr('Assign')}
+    >
+      <DialogContentText>
+        {tr(
+          'Its route had nobody responsible when it was placed. The person you choose earns the commission on this order, including what the payments already recorded are worth. This cannot be changed afterwards.',
+        )}
+      </DialogContentText>
+      <RadioGroup value={chosen ?? ''} onChange={(e) => setChosen(e.target.value)}>
+        {members.map((m) => (
+          // Names are shown as they are; only the fallback is untranslated on purpose.
+          <FormControlLabel
+            key={m.userId}
+            value={m.userId}
+            control={<Radio />}
+            label={memberLabel(m)}
+          />
+        ))}
+      </RadioGroup>
+    </FormDialog>
   );
 }

@@ -144,7 +144,7 @@ export function PlaceOrderButton({ quote }: PlaceOrderButtonProps) {
         orderId = await controller.place(quote);
       } catch (error) {
         // The server's and the outbox's refusals are shown as they are, untranslated.
-        if (mounted.current) showSnackbar(failureMessage(error));
+        if (mounted.current) showSnackbar(failureMessage(error), 'alert');
         return;
       }
       placed = true;

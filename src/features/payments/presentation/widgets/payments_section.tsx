@@ -6,12 +6,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { formatMoney } from '../../../../core/money/money';
-import { BusyIconButton } from '../../../../core/presentation/busy_button';
+import { RowAction } from '../../../../core/presentation/row_action';
 import { formatDate } from '../../../../core/presentation/format_date';
 import { wrappingRow } from '../../../../core/presentation/wrapping_row';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
@@ -69,6 +68,15 @@ function FailureTile({ error }: { readonly error: unknown }) {
         slotProps={{ primary: { variant: 'bodyMedium', sx: { color: 'error.main' } } }}
       />
     </ListItem>
+  );
+}
+
+/** The heading over the payments or the returns: a heading of the page, not an item. */
+function PartHeading({ text }: { readonly text: string }) {
+  return (
+    <ListSubheader component="h2" disableSticky>
+      {text}
+    </ListSubheader>
   );
 }
 
@@ -146,51 +154,49 @@ function PaymentsPart({
     );
 
   return (
-    <List
-      aria-label={tr('Payments')}
-      subheader={<ListSubheader disableSticky>{tr('Payments')}</ListSubheader>}
-    >
-      {list.map((p) => {
-        const reversible = role !== 'member' && !p.isUnsent ? reversibleAmount(p, list) : 0;
-        const amount = p.kind === 'reversal' ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount);
-        return (
-          <ListItem key={p.id} data-testid="payment-tile" sx={tileRow}>
-            <ListItemText
-              primary={paymentTitle(p, tr)}
-              secondary={paymentSubtitle(p, tr)}
-              slotProps={tileText}
-              sx={wrappingRow.text}
-            />
-            <Stack direction="row" sx={{ ...wrappingRow.end, alignItems: 'center', gap: 0.5 }}>
-              <Amount text={amount} />
-              {reversible > 0 && (
-                <Tooltip title={tr('Reverse payment')}>
-                  <span>
-                    <BusyIconButton
-                      aria-label={tr('Reverse payment')}
-                      busy={gate.busy}
-                      onClick={() => reverse(p, reversible)}
-                    >
-                      {gate.running === p.id && reverseDialog.shown === null ? (
-                        <CircularProgress size={20} />
-                      ) : (
-                        <Undo />
-                      )}
-                    </BusyIconButton>
-                  </span>
-                </Tooltip>
-              )}
-            </Stack>
-          </ListItem>
-        );
-      })}
+    <>
+      <PartHeading text={tr('Payments')} />
+      <List aria-label={tr('Payments')}>
+        {list.map((p) => {
+          const reversible = role !== 'member' && !p.isUnsent ? reversibleAmount(p, list) : 0;
+          const amount =
+            p.kind === 'reversal' ? `-${formatMoney(-p.amount)}` : formatMoney(p.amount);
+          return (
+            <ListItem key={p.id} data-testid="payment-tile" sx={tileRow}>
+              <ListItemText
+                primary={paymentTitle(p, tr)}
+                secondary={paymentSubtitle(p, tr)}
+                slotProps={tileText}
+                sx={wrappingRow.text}
+              />
+              <Stack direction="row" sx={{ ...wrappingRow.end, alignItems: 'center', gap: 0.5 }}>
+                <Amount text={amount} />
+                {reversible > 0 && (
+                  <RowAction
+                    label={tr('Reverse payment')}
+                    row={paymentTitle(p, tr)}
+                    busy={gate.busy}
+                    onClick={() => reverse(p, reversible)}
+                  >
+                    {gate.running === p.id && reverseDialog.shown === null ? (
+                      <CircularProgress size={20} />
+                    ) : (
+                      <Undo />
+                    )}
+                  </RowAction>
+                )}
+              </Stack>
+            </ListItem>
+          );
+        })}
+      </List>
       {reverseDialog.shown && (
         <ReversePaymentDialog
           reversible={reverseDialog.shown.props}
           onClose={reverseDialog.shown.onClose}
         />
       )}
-    </List>
+    </>
   );
 }
 
@@ -212,20 +218,20 @@ function ReturnsPart({
   const list = returns.value;
   if (!list || list.length === 0) return null;
   return (
-    <List
-      aria-label={tr('Returns')}
-      subheader={<ListSubheader disableSticky>{tr('Returns')}</ListSubheader>}
-    >
-      {list.map((r, i) => (
-        <ListItem key={r.lines[0]?.returnId ?? i} data-testid="return-tile">
-          <ListItemText
-            primary={r.reason}
-            secondary={returnSubtitle(r, lines, tr)}
-            slotProps={tileText}
-          />
-          <Amount text={formatMoney(creditSubtotal(r))} />
-        </ListItem>
-      ))}
-    </List>
+    <>
+      <PartHeading text={tr('Returns')} />
+      <List aria-label={tr('Returns')}>
+        {list.map((r, i) => (
+          <ListItem key={r.lines[0]?.returnId ?? i} data-testid="return-tile">
+            <ListItemText
+              primary={r.reason}
+              secondary={returnSubtitle(r, lines, tr)}
+              slotProps={tileText}
+            />
+            <Amount text={formatMoney(creditSubtotal(r))} />
+          </ListItem>
+        ))}
+      </List>
+    </>
   );
 }

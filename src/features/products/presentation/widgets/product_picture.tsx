@@ -57,8 +57,10 @@ export function ProductPicture({
   if (src === null || failedUrl === url) {
     return (
       <Box
-        role="img"
-        aria-label={alt}
+        // Without a text it is decoration, as the picture it stands for.
+        role={alt === '' ? undefined : 'img'}
+        aria-label={alt === '' ? undefined : alt}
+        aria-hidden={alt === '' ? true : undefined}
         sx={[
           {
             ...box,

@@ -1,20 +1,17 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import Close from '@mui/icons-material/Close';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import FormControl from '@mui/material/FormControl';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
 import { choiceGroupProps, choiceProps } from '../../../../core/presentation/choice_chips';
 import { useScrollWindow } from '../../../../core/presentation/incremental_list';
+import { SearchField } from '../../../../core/presentation/search_field';
 import { useTr } from '../../../../l10n/app_strings';
 import type { Customer } from '../../../customers/domain/entities/customer';
 import { productFilterLabels, productFilters } from '../../domain/entities/product_query';
@@ -55,37 +52,12 @@ export function ProductsToolbar() {
   return (
     <Stack spacing={1.5} useFlexGap sx={{ px: 2, pt: 1.5, pb: 1 }}>
       <PriceCustomerSelect />
-      <TextField
-        size="small"
-        fullWidth
-        placeholder={tr('Search')}
+      <SearchField
+        label={tr('Search')}
         value={text}
+        onChange={onText}
+        clearable={query.text !== ''}
         inputRef={input}
-        onChange={(e) => onText(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': tr('Search'), enterKeyHint: 'search' },
-          input: {
-            sx: { borderRadius: 7 },
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search fontSize="small" />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query.text !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    size="small"
-                    edge="end"
-                    aria-label={tr('Clear search')}
-                    onClick={() => onText('')}
-                  >
-                    <Close fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
       />
       <Stack
         direction="row"

@@ -3,11 +3,9 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
@@ -43,6 +41,7 @@ import { ProductDialog, type ProductInput } from './product_dialog';
 import { ProductPicture } from './product_picture';
 import { ProductsToolbar } from './products_toolbar';
 import { customerPriceLine, customerProfitLine, productFactsLine } from './product_tile_lines';
+import { RowAction } from '../../../../core/presentation/row_action';
 
 /** The products tab: search, filters, the price choice and one tile per product. */
 export function ProductsView({ membership }: { membership: OrganizationMembership }) {
@@ -257,17 +256,13 @@ const ProductTile = memo(function ProductTile({
 
   const actions = (
     <Stack direction="row" sx={{ alignSelf: 'flex-start', flexShrink: 0, pt: 0.5, mr: -1 }}>
-      <Tooltip title={tr('Stock')}>
-        <IconButton aria-label={tr('Stock')} onClick={(e) => guard.run(openStock, e)}>
-          <Inventory2Outlined />
-        </IconButton>
-      </Tooltip>
+      <RowAction label={tr('Stock')} row={product.name} onClick={(e) => guard.run(openStock, e)}>
+        <Inventory2Outlined />
+      </RowAction>
       {manages && (
-        <Tooltip title={tr('Delete')}>
-          <IconButton aria-label={tr('Delete')} onClick={remove}>
-            <DeleteOutline />
-          </IconButton>
-        </Tooltip>
+        <RowAction label={tr('Delete')} row={product.name} onClick={remove}>
+          <DeleteOutline />
+        </RowAction>
       )}
     </Stack>
   );

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { focusHome } from '../../../../core/presentation/focus_marks';
 import { useGoBack } from '../../../../core/presentation/go_back';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { ErrorView } from '../../../../core/presentation/error_view';
@@ -219,12 +220,14 @@ function QuoteBody({ quote, membership, placeOrderArea }: QuoteBodyProps) {
       }
     >
       <PageScroll>{body}</PageScroll>
+      {/* The page's focus home: removing the last line leaves the focus here. */}
       {showAdd && (
         <Tooltip title={addLabel} disableFocusListener>
           <Fab
             variant="extended"
             color="primary"
             aria-label={addLabel}
+            {...focusHome}
             onClick={() =>
               void showProductPicker({
                 customer,

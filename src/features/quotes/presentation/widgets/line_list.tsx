@@ -7,10 +7,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../../../core/money/money';
-import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useIncrementalItems } from '../../../../core/presentation/incremental_list';
 import { listDividers } from '../../../../core/presentation/list_dividers';
@@ -29,6 +27,7 @@ import {
   type QuoteLinePriceLimit,
 } from './quote_line_dialog';
 import { unavailableAmount } from './quote_totals_card';
+import { RowAction } from '../../../../core/presentation/row_action';
 
 /** What a quote line and an order line have in common on screen. */
 export interface ShownLine {
@@ -172,18 +171,15 @@ const LineRow = memo(function LineRow({ line, testId, onEdit, onRemove }: LineRo
       )}
       {onRemove && (
         <Box sx={{ flexShrink: 0, pr: 2 }}>
-          <Tooltip title={tr('Remove line')}>
-            <span>
-              <BusyIconButton
-                edge="end"
-                aria-label={tr('Remove line')}
-                busy={removing}
-                onClick={remove}
-              >
-                {removing ? <CircularProgress size={20} /> : <DeleteOutline />}
-              </BusyIconButton>
-            </span>
-          </Tooltip>
+          <RowAction
+            label={tr('Remove line')}
+            row={line.description}
+            edge="end"
+            busy={removing}
+            onClick={remove}
+          >
+            {removing ? <CircularProgress size={20} /> : <DeleteOutline />}
+          </RowAction>
         </Box>
       )}
     </ListItem>

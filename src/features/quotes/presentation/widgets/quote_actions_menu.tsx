@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import MoreVert from '@mui/icons-material/MoreVert';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
+import { AnchoredMenu } from '../../../../core/presentation/anchored_menu';
 import { BusyIconButton } from '../../../../core/presentation/busy_button';
 import { useDialogRequest } from '../../../../core/presentation/dialog_request';
 import { useRunAction } from '../../../../core/presentation/run_action';
@@ -124,13 +124,13 @@ export function QuoteActionsMenu({ quote, deletable, gate, onDeleted }: QuoteAct
           </BusyIconButton>
         </span>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AnchoredMenu label={label} anchorEl={anchor} onClose={() => setAnchor(null)}>
         {quoteMenuActions(quote, deletable).map((action) => (
           <MenuItem key={action} onClick={() => choose(action)}>
             {tr(labels[action])}
           </MenuItem>
         ))}
-      </Menu>
+      </AnchoredMenu>
       {confirmDialog}
       {notesDialog.shown && (
         <QuoteNotesDialog notes={quote.notes} onClose={notesDialog.shown.onClose} />

@@ -60,7 +60,7 @@ export function SalesRouteDialog({ title, route, members, onClose }: SalesRouteD
       onSave={() => void save({ name, area, notes, active, salespersonId })}
       saving={saving}
     >
-      <SentenceField label={tr('Name')} value={name} onChange={setName} autoFocus={!route} />
+      <SentenceField label={tr('Name')} value={name} onChange={setName} />
       <SentenceField label={tr('Area')} value={area} onChange={setArea} />
       <SentenceField label={tr('Notes')} value={notes} onChange={setNotes} />
       {members && (
