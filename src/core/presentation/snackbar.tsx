@@ -11,6 +11,7 @@ import {
 import type { ReactNode, Ref, SyntheticEvent } from 'react';
 import type { SnackbarCloseReason } from '@mui/material/Snackbar';
 import { lazyValue, whenIdle } from './lazy_component';
+import { useSnackbarPlacement } from './snackbar_placement';
 
 // The bar and its transitions are fetched once the first screen is up, or by the first message.
 const snackbar = lazyValue(() => import('@mui/material/Snackbar').then((m) => m.default));
@@ -31,6 +32,7 @@ const SnackbarContext = createContext<SnackbarMessenger>(noMessenger);
 
 type OffsetRegistry = (px: number) => () => void;
 const OffsetContext = createContext<OffsetRegistry>(() => () => {});
+const RoomContext = createContext(0);
 
 /** How long a message stays, as on Material phones. */
 export const snackbarDurationMs = 4000;
@@ -99,6 +101,8 @@ export function SnackbarHost({
     if (current) snackbar.request();
   }, [current]);
 
+  const placement = useSnackbarPlacement(open, bottomOffset);
+
   const handleClose = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
     setOpen(false);
@@ -106,7 +110,9 @@ export function SnackbarHost({
 
   return (
     <SnackbarContext.Provider value={messenger}>
-      <OffsetContext.Provider value={registerOffset}>{children}</OffsetContext.Provider>
+      <OffsetContext.Provider value={registerOffset}>
+        <RoomContext.Provider value={placement.room}>{children}</RoomContext.Provider>
+      </OffsetContext.Provider>
       {current && Snackbar ? (
         <Snackbar
           key={current.key}
@@ -114,12 +120,9 @@ export function SnackbarHost({
           autoHideDuration={autoHideDurationMs}
           onClose={handleClose}
           message={current.text}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={
-            bottomOffset > 0
-              ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } }
-              : undefined
-          }
+          ref={placement.ref}
+          anchorOrigin={placement.anchorOrigin}
+          sx={placement.sx}
           slotProps={{ transition: { onExited: () => setCurrent(undefined) } }}
         />
       ) : null}
@@ -139,4 +142,12 @@ export function useSnackbar(): SnackbarMessenger {
 export function useSnackbarBottomOffset(px: number): void {
   const register = useContext(OffsetContext);
   useEffect(() => register(px), [register, px]);
+}
+
+/**
+ * How much of the screen's bottom the snack bar takes while it shows there (0 when it does
+ * not): a page leaves that much room under its content, so the bar covers none of it.
+ */
+export function useSnackbarRoom(): number {
+  return useContext(RoomContext);
 }
