@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { ThemeProvider } from '@mui/material/styles';
+import { lightTheme } from '../../app/app_theme';
 import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
 import type { SnackbarMessenger } from './snackbar';
 
@@ -45,5 +50,43 @@ describe('SnackbarHost', () => {
     act(() => ref.current!.showSnackbar('Saved.'));
     expect(await screen.findByText('Saved.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Saved.')).toBeNull());
+  });
+
+  it('shows over a dialog at the top, away from its buttons, and not over a menu', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    const screenWith = (overlay: ReactNode) => (
+      <ThemeProvider theme={lightTheme()}>
+        <SnackbarHost messengerRef={ref}>{overlay}</SnackbarHost>
+      </ThemeProvider>
+    );
+    const { rerender } = render(screenWith(null));
+    act(() => ref.current!.showSnackbar('Saved.'));
+    const bar = () => screen.getByText('Saved.').closest('.MuiSnackbar-root')!;
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter'));
+
+    rerender(
+      screenWith(
+        <Dialog open>
+          <p>Place this order?</p>
+        </Dialog>,
+      ),
+    );
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginTopCenter'));
+    rerender(screenWith(null));
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter'));
+
+    // A menu leaves the screen around it in view: the bar stays where it was.
+    const anchor = document.createElement('button');
+    document.body.append(anchor);
+    rerender(
+      screenWith(
+        <Menu open anchorEl={anchor}>
+          <MenuItem>Cancel order</MenuItem>
+        </Menu>,
+      ),
+    );
+    await screen.findByRole('menuitem', { name: 'Cancel order' });
+    expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter');
+    anchor.remove();
   });
 });
