@@ -4,10 +4,15 @@ import { createRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../../app/app_theme';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { OverlayFade } from './overlay_fade';
 import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
 import type { SnackbarMessenger } from './snackbar';
+
+// As the app's theme does: every modal's backdrop reports its overlay.
+const overlaysReport = createTheme({
+  components: { MuiBackdrop: { defaultProps: { slots: { transition: OverlayFade } } } },
+});
 
 describe('SnackbarHost', () => {
   it('shows one message at a time; a new one replaces the current', async () => {
@@ -55,7 +60,7 @@ describe('SnackbarHost', () => {
   it('shows over a dialog at the top, away from its buttons, and not over a menu', async () => {
     const ref = createRef<SnackbarMessenger>();
     const screenWith = (overlay: ReactNode) => (
-      <ThemeProvider theme={lightTheme()}>
+      <ThemeProvider theme={overlaysReport}>
         <SnackbarHost messengerRef={ref}>{overlay}</SnackbarHost>
       </ThemeProvider>
     );
