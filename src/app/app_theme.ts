@@ -409,7 +409,8 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
               contain: 'inline-size',
               // As wide floating as resting, so it keeps its lines and the box its height.
               maxWidth: 'calc(100% - 24px)',
-              // Room under it as deep as above it (its 16 px from the top; 9 px, less a pixel, when small).
+              // Room under it as deep as its place from the box's top, 16 px (a small box has
+              // 9 px above it and room for 8 below).
               paddingBottom: 32,
               '&.MuiInputLabel-sizeSmall': { paddingBottom: 17 },
               // Floating, its first line sits across the border at any text size.
