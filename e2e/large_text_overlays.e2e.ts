@@ -82,23 +82,40 @@ async function largeTextPage(language: Language, width: number, height = 640) {
 
 /**
  * Each way the text of the elements is cut: a box that clips what it holds (scrolls sideways
- * or ends in an ellipsis), a word broken over two lines, or a word's glyphs outside the
- * element or past what an ancestor shows of it (the screen's edge included).
+ * or ends in an ellipsis), a word broken over two lines, a word's glyphs outside the element
+ * or past what an ancestor shows of it sideways (the screen's edge included), or across the
+ * top or the bottom of a box that cannot scroll further that way.
  */
 function cutText(elements: Locator): Promise<string[]> {
   return elements.evaluateAll((els) => {
     const faults: string[] = [];
-    // Sideways: what the screen and every box that clips shows (a part scrolled out of view
-    // vertically is not cut: it comes back with the scroll).
     const clipOf = (el: Element) => {
       const clip = { left: 0, right: window.innerWidth };
+      const edges: { top: number; bottom: number; atTop: boolean; atEnd: boolean }[] = [];
       for (let a: Element | null = el; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const b = a.getBoundingClientRect();
         clip.left = Math.max(clip.left, b.left);
         clip.right = Math.min(clip.right, b.right);
+        edges.push({
+          top: b.top,
+          bottom: b.bottom,
+          atTop: a.scrollTop <= 0,
+          atEnd: a.scrollTop + a.clientHeight >= a.scrollHeight - 1,
+        });
       }
-      return clip;
+      return { ...clip, edges };
+    };
+    // Half in a box's view and half out, where no scroll brings the rest in. A box, inner
+    // first, that shows none of it has scrolled it away: the boxes round that one see nothing.
+    const across = (r: DOMRect, edges: ReturnType<typeof clipOf>['edges']) => {
+      for (const e of edges) {
+        if (r.bottom <= e.top + 1 || r.top >= e.bottom - 1) return false;
+        if (e.atTop && r.top < e.top - 1) return true;
+        if (e.atEnd && r.bottom > e.bottom + 1) return true;
+      }
+      return false;
     };
     for (const el of els) {
       const name = (el.textContent ?? '').trim().slice(0, 40);
@@ -127,6 +144,7 @@ function cutText(elements: Locator): Promise<string[]> {
               faults.push(
                 `${name}: "${word[0]}" runs out at [${Math.round(r.left)}, ${Math.round(r.right)}]`,
               );
+            if (across(r, clip.edges)) faults.push(`${name}: "${word[0]}" cut at its top or foot`);
           }
         }
       }
@@ -186,8 +204,8 @@ async function dialogFaults(dialog: Locator): Promise<string[]> {
 }
 
 /**
- * The faults of the labels of a dialog's fields: cut, or, for a field that holds a value, the
- * floating label's lines reaching down into the value's line.
+ * The faults of the labels of the fields in `scope`: cut, or, for a field that holds a value,
+ * the floating label's lines reaching down into the value's line.
  */
 async function labelFaults(scope: Locator): Promise<string[]> {
   const cut = await cutText(scope.locator('.MuiInputLabel-root'));
@@ -345,7 +363,7 @@ describe('text at twice the size on small phones: menus, share buttons, sign-in 
   );
 
   it.each(phones)(
-    '$language, $width wide: the quote’s share buttons wrap, business details is framed, the sign-in title wraps',
+    '$language, $width wide: the quote’s share buttons wrap, business details is framed, sign-in titles and labels wrap',
     async ({ language, width, t }) => {
       const { context, page } = await largeTextPage(language, width);
       await goInside(page, quotePath);
@@ -380,6 +398,10 @@ describe('text at twice the size on small phones: menus, share buttons, sign-in 
       await goInside(page, '/forgot-password');
       await page.getByRole('heading', { level: 1, name: t.resetPassword }).waitFor();
       expect(await cutText(page.getByRole('heading', { level: 1 }))).toEqual([]);
+      // Its filled field: the floating label over the address, not on it.
+      await page.getByLabel(t.email).fill('ana@example.com');
+      await settle(page);
+      expect(await labelFaults(page.locator('main'))).toEqual([]);
       await context.close();
     },
   );

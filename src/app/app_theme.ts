@@ -413,10 +413,6 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
               // 9 px above it and room for 8 below).
               paddingBottom: 32,
               '&.MuiInputLabel-sizeSmall': { paddingBottom: 17 },
-              // Floating, its first line sits across the border at any text size.
-              '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
-                transform: 'translate(14px, -0.5625em) scale(0.75)',
-              },
               // Floating inside a filled box it needs room for its own line over the text's:
               // its 7 px, three quarters of a line, and the 8 px under the text.
               '&.MuiInputLabel-filled': { paddingBottom: 'calc(15px + 0.75 * 1.4375em)' },
