@@ -349,4 +349,31 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'tallora/overlays': 'error', 'tallora/busy-buttons': 'error' },
   },
+  {
+    // Material's own rows of dialog buttons and toggle buttons stay rows however little room
+    // they have; ours stack when their labels do not fit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/core/presentation/dialog_actions.tsx',
+      'src/core/presentation/toggle_choices.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ['DialogActions', 'DialogActions from core/presentation/dialog_actions'],
+            ['ToggleButtonGroup', 'ToggleChoices from core/presentation/toggle_choices'],
+          ].flatMap(([name, instead]) => {
+            const message = `Use ${instead}: it stacks when its buttons do not fit.`;
+            return [
+              { name: `@mui/material/${name}`, message },
+              { name: '@mui/material', importNames: [name], message },
+            ];
+          }),
+        },
+      ],
+    },
+  },
 );

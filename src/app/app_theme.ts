@@ -83,6 +83,14 @@ const focused = '&.Mui-focusVisible, &:focus-visible';
 // sideways, icon buttons reaching into a row's end padding.
 const insetRing = { [focused]: { outlineOffset: -3 } };
 
+// A dialog's side margins on a phone under 344 px wide, where Material's 32 px would leave it
+// narrower than 280 px.
+const narrowDialogMargin = 'max(16px, (100vw - 280px) / 2)';
+
+// A field with a label, and the input box in it.
+const labelled = '.MuiFormControl-root:has(> .MuiInputLabel-root)';
+const labelledBox = `${labelled} > .MuiInputBase-root`;
+
 function themeOptions(brightness: AppBrightness): ThemeOptions {
   const c = appColorRoles(brightness);
   const dark = brightness === 'dark';
@@ -161,7 +169,12 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
         styleOverrides: { root: { [focused]: focusRing(ring.main) } },
       },
       MuiListItemButton: { styleOverrides: { root: insetRing } },
-      MuiMenuItem: { styleOverrides: { root: insetRing } },
+      // A long entry wraps inside the screen rather than being cut at the menu's edge.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: { ...insetRing, whiteSpace: 'normal', overflowWrap: 'break-word' },
+        },
+      },
       MuiCardActionArea: { styleOverrides: { root: insetRing } },
       MuiTypography: {
         defaultProps: {
@@ -290,14 +303,38 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
       MuiBackdrop: { defaultProps: { slots: { transition: OverlayFade } } },
       MuiDialog: {
         styleOverrides: {
-          paper: { borderRadius: 28, backgroundColor: c.surfaceContainerHigh, outline: 'none' },
+          paper: {
+            borderRadius: 28,
+            backgroundColor: c.surfaceContainerHigh,
+            outline: 'none',
+            // Material's least width for a dialog, 280 px, on the smallest phones too: the side
+            // margins give way (to 20 px at 320 wide) before a long word has to break.
+            '@media (max-width: 343.98px)': {
+              '&:not(.MuiDialog-paperFullScreen)': {
+                marginLeft: narrowDialogMargin,
+                marginRight: narrowDialogMargin,
+                maxWidth: `calc(100% - 2 * ${narrowDialogMargin})`,
+              },
+              '&.MuiDialog-paperFullWidth': { width: `calc(100% - 2 * ${narrowDialogMargin})` },
+            },
+          },
         },
       },
       MuiDialogTitle: {
-        styleOverrides: { root: { ...typeScale.headlineSmall, padding: '24px 24px 16px' } },
+        styleOverrides: {
+          root: {
+            ...typeScale.headlineSmall,
+            // At a large text size the title stops growing while a long word still fits a
+            // phone's dialog (at 100 % nothing changes); a longer one breaks rather than is cut.
+            fontSize: 'min(1.5rem, 8.5vw)',
+            lineHeight: 32 / 24,
+            overflowWrap: 'break-word',
+            padding: '24px 24px 16px',
+          },
+        },
       },
       MuiDialogContent: {
-        styleOverrides: { root: { padding: '0 24px 8px' } },
+        styleOverrides: { root: { padding: '0 24px 8px', overflowWrap: 'break-word' } },
       },
       MuiDialogActions: {
         styleOverrides: { root: { padding: '16px 24px 24px', gap: 8 } },
@@ -358,10 +395,79 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           },
         },
       },
-      // A placeholder is often a field's only label: full strength, not the faded default.
+      // A label longer than its field wraps rather than being cut. It shares a grid cell with
+      // the input box, so its lines make the box taller, and the text sits at the bottom of the
+      // box, under the label once that floats up. A label that fits changes nothing.
+      MuiFormControl: {
+        styleOverrides: {
+          root: {
+            [`&:has(> .MuiInputLabel-root)`]: {
+              display: 'inline-grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+            },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            [`${labelled} > &`]: {
+              gridArea: '1 / 1',
+              alignSelf: 'start',
+              position: 'relative',
+              whiteSpace: 'normal',
+              overflowWrap: 'break-word',
+              textOverflow: 'clip',
+              // Its words, not its length, decide the field's width.
+              contain: 'inline-size',
+              // As wide floating as resting, so it keeps its lines and the box its height.
+              maxWidth: 'calc(100% - 24px)',
+              // Room under it as deep as its place from the box's top, 16 px (a small box has
+              // 9 px above it and room for 8 below).
+              paddingBottom: 32,
+              '&.MuiInputLabel-sizeSmall': { paddingBottom: 17 },
+              // Floating inside a filled box it needs room for its own line over the text's:
+              // its 7 px, three quarters of a line, and the 8 px under the text.
+              '&.MuiInputLabel-filled': { paddingBottom: 'calc(15px + 0.75 * 1.4375em)' },
+              // Its box now reaches over the input: taps go through to the field.
+              pointerEvents: 'none',
+            },
+          },
+        },
+      },
       MuiInputBase: {
         styleOverrides: {
+          root: { [`${labelled} > &`]: { gridArea: '1 / 1', alignItems: 'flex-end' } },
+          // A placeholder is often a field's only label: full strength, not the faded default.
           input: { '&::placeholder': { color: c.onSurfaceVariant, opacity: 1 } },
+        },
+      },
+      // Level with the text wherever it sits in the box: a line as tall as the text's, on the
+      // box's padding under the text.
+      MuiInputAdornment: {
+        styleOverrides: {
+          root: {
+            [`${labelledBox} > &`]: {
+              alignSelf: 'flex-end',
+              height: '1.4375em',
+              maxHeight: 'none',
+              marginBottom: 16.5,
+            },
+            [`${labelledBox}.MuiInputBase-sizeSmall > &`]: { marginBottom: 8.5 },
+            [`${labelledBox}.MuiFilledInput-root > &`]: { marginBottom: 8 },
+          },
+        },
+      },
+      MuiSelect: {
+        styleOverrides: {
+          // A chosen value wraps inside its field rather than end in "…" on a narrow phone.
+          select: { whiteSpace: 'normal', overflowWrap: 'break-word', textOverflow: 'clip' },
+          // The 1.5rem arrow's middle on the middle of the 1rem text's line.
+          icon: {
+            [`${labelledBox} > &`]: { top: 'auto', bottom: 'calc(16.5px - 0.03125rem)' },
+            [`${labelledBox}.MuiInputBase-sizeSmall > &`]: { bottom: 'calc(8.5px - 0.03125rem)' },
+            [`${labelledBox}.MuiFilledInput-root > &`]: { bottom: 'calc(8px - 0.03125rem)' },
+          },
         },
       },
       MuiOutlinedInput: {
@@ -369,12 +475,12 @@ function themeOptions(brightness: AppBrightness): ThemeOptions {
           root: {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outline },
           },
-        },
-      },
-      // A chosen value wraps inside its field rather than end in "…" on a narrow phone.
-      MuiSelect: {
-        styleOverrides: {
-          select: { whiteSpace: 'normal', overflowWrap: 'break-word', textOverflow: 'clip' },
+          // The gap in the border for a floating label that wraps ends where the label does.
+          notchedOutline: {
+            [`${labelled}:has(> .MuiInputLabel-shrink) > .MuiInputBase-root > & > legend`]: {
+              maxWidth: 'calc(75% + 5px)',
+            },
+          },
         },
       },
       MuiListSubheader: {

@@ -9,6 +9,17 @@ import { useTr } from '../../l10n/app_strings';
 import { useGoBack } from './go_back';
 import { usePageHeading } from './page_heading';
 
+/**
+ * A page title in an app bar. A long title, or a large text size, wraps: the bar grows rather
+ * than cut the name. The size stops growing while a long word still fits beside the buttons
+ * (at 100 % nothing changes); breaking inside a word is left for one longer than any screen.
+ */
+export const appBarTitle = {
+  fontSize: 'min(1.375rem, 9vw)',
+  lineHeight: 28 / 22,
+  overflowWrap: 'anywhere',
+} as const;
+
 type BackAppBarProps = {
   /** The page's heading; empty where the page's content holds its heading. */
   readonly title: string;
@@ -37,9 +48,6 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
         <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
           <ArrowBackIcon />
         </IconButton>
-        {/* A long title, or a large text size, wraps: the bar grows rather than cut the name.
-            The size stops growing while a long word still fits beside the buttons (at 100 %
-            nothing changes); breaking inside a word is left for one longer than any screen. */}
         <Stack sx={{ flex: 1, minWidth: 0, py: 1 }} spacing={0.5}>
           {title !== '' && (
             <Typography
@@ -47,12 +55,7 @@ export function BackAppBar({ title, subtitle, action, position = 'sticky' }: Bac
               variant="titleLarge"
               component="h1"
               tabIndex={-1}
-              sx={{
-                outline: 'none',
-                fontSize: 'min(1.375rem, 9vw)',
-                lineHeight: 28 / 22,
-                overflowWrap: 'anywhere',
-              }}
+              sx={{ outline: 'none', ...appBarTitle }}
             >
               {title}
             </Typography>

@@ -11,6 +11,7 @@ import {
 import type { FadeProps } from '@mui/material/Fade';
 import { lazyValue } from './lazy_component';
 import { overlayOpened } from './overlay_history';
+import { screenOverlayOpened } from './screen_overlays';
 
 // The theme names this fade from the first load on, while the fade's code (and the transition
 // library under it) comes with the first overlay; until it is here the backdrop shows at once.
@@ -27,8 +28,9 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 /**
  * The fade of every modal's backdrop (dialogs, sheets, menus, select lists): the theme puts it
  * there, so every overlay a screen opens follows the same rules. It follows the overlay's open
- * state: the history gives it an entry for Back, the tap guard learns the screen changed, and
- * while it fades out it takes no tap (the menu under the finger is already gone).
+ * state: the history gives it an entry for Back, the tap guard learns the screen changed, the
+ * snack bar keeps clear of a dialog or sheet, and while it fades out it takes no tap (the menu
+ * under the finger is already gone).
  */
 export const OverlayFade = forwardRef<HTMLElement, FadeProps>(function OverlayFade(props, ref) {
   const backdrop = useRef<HTMLElement | null>(null);
@@ -49,9 +51,13 @@ export const OverlayFade = forwardRef<HTMLElement, FadeProps>(function OverlayFa
       // Dismissed as the Escape key does, through the overlay's own onClose.
       root?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
+    // A menu's backdrop is invisible: the screen around it stays in view.
+    const covers = !backdrop.current?.classList.contains('MuiBackdrop-invisible');
+    const uncovered = root && covers ? screenOverlayOpened(root) : undefined;
     return () => {
       if (root) root.style.pointerEvents = 'none';
       closed();
+      uncovered?.();
     };
   }, [open]);
 

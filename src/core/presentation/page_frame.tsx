@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from './back_app_bar';
 import { readableColumn } from './readable_column';
+import { useSnackbarRoom } from './snackbar';
 
 /** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
 function useNoBrowserPullToRefresh(): void {
@@ -27,12 +28,23 @@ export type PageFrameProps = {
 
 /**
  * A page opened on top of home, exactly the screen's height: the app bar stays and only the
- * content, the page's `main`, scrolls, inside a `PullToRefresh` or a `PageScroll`, so wheel and touch always reach
- * a box that is limited in height, and the browser's own pull-to-refresh (which would reload
- * the demo away) never starts.
+ * content, the page's `main`, scrolls, inside a `PullToRefresh` or a `PageScroll`, so wheel and
+ * touch always reach a box that is limited in height, and the browser's own pull-to-refresh
+ * (which would reload the demo away) never starts. While a snack bar shows, the content ends
+ * above it.
  */
 export function PageFrame({ title, subtitle, action, children }: PageFrameProps) {
   useNoBrowserPullToRefresh();
+  const main = useRef<HTMLElement>(null);
+  // The content ends above a snack bar, so the bar covers none of the page's buttons, even on
+  // a page too short to scroll; the button just pressed stays in view.
+  const room = useSnackbarRoom();
+  useLayoutEffect(() => {
+    const pressed = document.activeElement;
+    if (room > 0 && pressed instanceof HTMLElement && main.current?.contains(pressed)) {
+      pressed.scrollIntoView({ block: 'nearest' });
+    }
+  }, [room]);
   return (
     <Box
       sx={{
@@ -42,10 +54,12 @@ export function PageFrame({ title, subtitle, action, children }: PageFrameProps)
         overflow: 'hidden',
         overscrollBehaviorY: 'none',
         bgcolor: 'background.default',
+        pb: `${room}px`,
       }}
     >
       <BackAppBar title={title} subtitle={subtitle} action={action} position="static" />
       <Box
+        ref={main}
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >

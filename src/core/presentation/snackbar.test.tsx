@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { OverlayFade } from './overlay_fade';
 import { SnackbarHost, useSnackbarBottomOffset } from './snackbar';
 import type { SnackbarMessenger } from './snackbar';
+
+// As the app's theme does: every modal's backdrop reports its overlay.
+const overlaysReport = createTheme({
+  components: { MuiBackdrop: { defaultProps: { slots: { transition: OverlayFade } } } },
+});
 
 describe('SnackbarHost', () => {
   it('shows one message at a time; a new one replaces the current', async () => {
@@ -73,5 +82,43 @@ describe('SnackbarHost', () => {
     act(() => ref.current!.showSnackbar('Saved.'));
     expect(await screen.findByText('Saved.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Saved.')).toBeNull());
+  });
+
+  it('shows over a dialog at the top, away from its buttons, and not over a menu', async () => {
+    const ref = createRef<SnackbarMessenger>();
+    const screenWith = (overlay: ReactNode) => (
+      <ThemeProvider theme={overlaysReport}>
+        <SnackbarHost messengerRef={ref}>{overlay}</SnackbarHost>
+      </ThemeProvider>
+    );
+    const { rerender } = render(screenWith(null));
+    act(() => ref.current!.showSnackbar('Saved.'));
+    const bar = () => screen.getByText('Saved.').closest('.MuiSnackbar-root')!;
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter'));
+
+    rerender(
+      screenWith(
+        <Dialog open>
+          <p>Place this order?</p>
+        </Dialog>,
+      ),
+    );
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginTopCenter'));
+    rerender(screenWith(null));
+    await waitFor(() => expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter'));
+
+    // A menu leaves the screen around it in view: the bar stays where it was.
+    const anchor = document.createElement('button');
+    document.body.append(anchor);
+    rerender(
+      screenWith(
+        <Menu open anchorEl={anchor}>
+          <MenuItem>Cancel order</MenuItem>
+        </Menu>,
+      ),
+    );
+    await screen.findByRole('menuitem', { name: 'Cancel order' });
+    expect(bar().className).toContain('MuiSnackbar-anchorOriginBottomCenter');
+    anchor.remove();
   });
 });

@@ -12,6 +12,7 @@ import type { ReactNode, Ref, SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { SnackbarCloseReason, SnackbarProps } from '@mui/material/Snackbar';
 import { lazyValue, whenIdle } from './lazy_component';
+import { useSnackbarPlacement } from './snackbar_placement';
 
 // The bar and its transitions are fetched once the first screen is up, or by the first message.
 // Each message is put straight on the page's body, at once (a message closed early must still
@@ -49,6 +50,7 @@ const SnackbarContext = createContext<SnackbarMessenger>(noMessenger);
 
 type OffsetRegistry = (px: number) => () => void;
 const OffsetContext = createContext<OffsetRegistry>(() => () => {});
+const RoomContext = createContext(0);
 
 /** How long a message stays, as on Material phones. */
 export const snackbarDurationMs = 4000;
@@ -118,6 +120,8 @@ export function SnackbarHost({
     if (current) snackbar.request();
   }, [current]);
 
+  const placement = useSnackbarPlacement(open, bottomOffset);
+
   const handleClose = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
     setOpen(false);
@@ -125,7 +129,9 @@ export function SnackbarHost({
 
   return (
     <SnackbarContext.Provider value={messenger}>
-      <OffsetContext.Provider value={registerOffset}>{children}</OffsetContext.Provider>
+      <OffsetContext.Provider value={registerOffset}>
+        <RoomContext.Provider value={placement.room}>{children}</RoomContext.Provider>
+      </OffsetContext.Provider>
       {current && Snackbar ? (
         <Snackbar
           key={current.key}
@@ -133,12 +139,9 @@ export function SnackbarHost({
           autoHideDuration={autoHideDurationMs}
           onClose={handleClose}
           message={current.text}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={
-            bottomOffset > 0
-              ? { bottom: { xs: bottomOffset + 8, sm: bottomOffset + 8 } }
-              : undefined
-          }
+          ref={placement.ref}
+          anchorOrigin={placement.anchorOrigin}
+          sx={placement.sx}
           slotProps={{
             content: { role: current.role },
             transition: { onExited: () => setCurrent(undefined) },
@@ -161,4 +164,12 @@ export function useSnackbar(): SnackbarMessenger {
 export function useSnackbarBottomOffset(px: number): void {
   const register = useContext(OffsetContext);
   useEffect(() => register(px), [register, px]);
+}
+
+/**
+ * How much of the screen's bottom the snack bar takes while it shows there (0 when it does
+ * not): a page leaves that much room under its content, so the bar covers none of it.
+ */
+export function useSnackbarRoom(): number {
+  return useContext(RoomContext);
 }

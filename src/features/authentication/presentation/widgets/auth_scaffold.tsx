@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
+import { appBarTitle } from '../../../../core/presentation/back_app_bar';
 import { useSnackbar } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { usePageHeading } from '../../../../core/presentation/page_heading';
@@ -34,8 +35,7 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
             tabIndex={-1}
             component="h1"
             variant="titleLarge"
-            sx={{ outline: 'none', flexGrow: 1 }}
-            noWrap
+            sx={{ outline: 'none', flexGrow: 1, minWidth: 0, py: 1, ...appBarTitle }}
           >
             {title}
           </Typography>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { ToggleChoices } from '../../../../core/presentation/toggle_choices';
 import {
   FormDialog,
   useDialogSave,
@@ -56,7 +56,7 @@ export function InviteDialog({ roles, onClose }: InviteDialogProps) {
         <Typography variant="labelLarge" component="p" id="invite-role-label" sx={{ mb: 1 }}>
           {tr('Role')}
         </Typography>
-        <ToggleButtonGroup
+        <ToggleChoices
           exclusive
           fullWidth
           color="primary"
@@ -70,12 +70,20 @@ export function InviteDialog({ roles, onClose }: InviteDialogProps) {
               borderColor: 'm3.outline',
               color: 'text.primary',
             },
-            '& .MuiToggleButton-root:first-of-type': {
+            '&.MuiToggleButtonGroup-horizontal > :first-of-type': {
               borderTopLeftRadius: 20,
               borderBottomLeftRadius: 20,
             },
-            '& .MuiToggleButton-root:last-of-type': {
+            '&.MuiToggleButtonGroup-horizontal > :last-of-type': {
               borderTopRightRadius: 20,
+              borderBottomRightRadius: 20,
+            },
+            '&.MuiToggleButtonGroup-vertical > :first-of-type': {
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+            },
+            '&.MuiToggleButtonGroup-vertical > :last-of-type': {
+              borderBottomLeftRadius: 20,
               borderBottomRightRadius: 20,
             },
             '& .MuiToggleButton-root.Mui-selected': {
@@ -89,7 +97,7 @@ export function InviteDialog({ roles, onClose }: InviteDialogProps) {
               {tr(r)}
             </ToggleButton>
           ))}
-        </ToggleButtonGroup>
+        </ToggleChoices>
       </Box>
     </FormDialog>
   );

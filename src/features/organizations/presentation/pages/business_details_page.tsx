@@ -1,6 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
@@ -9,7 +8,7 @@ import { useRunAction } from '../../../../core/presentation/run_action';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { useAsyncValue } from '../../../../core/providers/provider_utils';
 import { useTr } from '../../../../l10n/app_strings';
-import { BackAppBar } from '../../../../core/presentation/back_app_bar';
+import { PageFrame, PageScroll, PageSpinner } from '../../../../core/presentation/page_frame';
 import type { OrganizationMembership } from '../../domain/entities/organization_membership';
 import { activeMembershipProvider } from '../../providers/organization_providers';
 import { businessDetailsControllerProvider } from '../controllers/business_details_controller';
@@ -19,23 +18,15 @@ export function BusinessDetailsPage() {
   const tr = useTr();
   const membership = useAsyncValue(activeMembershipProvider).value ?? null;
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <BackAppBar title={tr('Business details')} />
+    <PageFrame title={tr('Business details')}>
       {membership ? (
-        <BusinessDetailsForm membership={membership} />
+        <PageScroll>
+          <BusinessDetailsForm membership={membership} />
+        </PageScroll>
       ) : (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={tr('Business details')} />
-        </Box>
+        <PageSpinner label={tr('Business details')} />
       )}
-    </Box>
+    </PageFrame>
   );
 }
 
@@ -79,7 +70,7 @@ function BusinessDetailsForm({ membership }: { membership: OrganizationMembershi
   };
 
   return (
-    <Box component="main" sx={{ width: '100%', maxWidth: 640, mx: 'auto' }}>
+    <Box sx={{ width: '100%', maxWidth: 640, mx: 'auto' }}>
       <Box
         component="form"
         noValidate

@@ -12,8 +12,8 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { ToggleChoices } from '../../../../core/presentation/toggle_choices';
 import { PhotoSource, type PickedPhoto } from '../../../../core/media/photo_picker';
 import { moneyInputText, parseMoney } from '../../../../core/money/money';
 import {
@@ -255,7 +255,7 @@ export function ProductDialog({
           </Box>
         }
       />
-      <ToggleButtonGroup
+      <ToggleChoices
         exclusive
         fullWidth
         size="small"
@@ -265,7 +265,7 @@ export function ProductDialog({
       >
         <ToggleButton value="import">{tr('Import')}</ToggleButton>
         <ToggleButton value="national">{tr('National')}</ToggleButton>
-      </ToggleButtonGroup>
+      </ToggleChoices>
       <TextField
         label={tr('Cost')}
         value={cost}

@@ -31,10 +31,10 @@ export type QuoteShareButtonsProps = {
   readonly gate: ActionGate;
 };
 
-// Side by side the two labels must fit half a phone's width in both languages.
-const halfWidth = { whiteSpace: 'nowrap', px: 1.5, minWidth: 0 } as const;
+// Halves of the row while both labels fit; else each on a line of its own, as wide as the page.
+const half = { flex: '1 1 0', minWidth: 'fit-content', px: 1.5 } as const;
 
-/** "Send on WhatsApp", then "Copy text" and "Share PDF" side by side. */
+/** "Send on WhatsApp", then "Copy text" and "Share PDF" side by side where they fit. */
 export function QuoteShareButtons({
   organization,
   customer,
@@ -102,12 +102,11 @@ export function QuoteShareButtons({
       >
         {tr('Send on WhatsApp')}
       </BusyButton>
-      <Stack direction="row" spacing={1.5}>
+      <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1.5 }}>
         <BusyButton
           variant="outlined"
-          fullWidth
           busy={gate.busy}
-          sx={halfWidth}
+          sx={half}
           startIcon={busyIcon(gate.running === 'copy', <ContentCopyOutlined />)}
           onClick={copy}
         >
@@ -115,9 +114,8 @@ export function QuoteShareButtons({
         </BusyButton>
         <BusyButton
           variant="outlined"
-          fullWidth
           busy={gate.busy}
-          sx={halfWidth}
+          sx={half}
           startIcon={busyIcon(gate.running === 'pdf', <PictureAsPdfOutlined />)}
           onClick={sharePdf}
         >

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { ToggleChoices } from '../../../../core/presentation/toggle_choices';
 import {
   FormDialog,
   useDialogSave,
@@ -50,7 +50,7 @@ export function StockChangeDialog({ correction, onResult }: StockChangeDialogPro
       saving={saving}
     >
       {correction && (
-        <ToggleButtonGroup
+        <ToggleChoices
           exclusive
           fullWidth
           size="small"
@@ -62,7 +62,7 @@ export function StockChangeDialog({ correction, onResult }: StockChangeDialogPro
         >
           <ToggleButton value="add">{tr('Add')}</ToggleButton>
           <ToggleButton value="remove">{tr('Remove')}</ToggleButton>
-        </ToggleButtonGroup>
+        </ToggleChoices>
       )}
       <TextField
         autoFocus
