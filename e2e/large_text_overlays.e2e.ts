@@ -35,6 +35,7 @@ const texts = {
     resetPassword: 'Reset your password',
     businessDetails: 'Business details',
     logOut: 'Log out',
+    dismiss: ['Cancel', 'Keep order'],
   },
   es: {
     reset: 'Reiniciar demostración',
@@ -61,6 +62,7 @@ const texts = {
     resetPassword: 'Restablezca su contraseña',
     businessDetails: 'Datos del negocio',
     logOut: 'Cerrar sesión',
+    dismiss: ['Cancelar', 'Conservar pedido'],
   },
 } as const;
 
@@ -155,11 +157,11 @@ function cutText(elements: Locator): Promise<string[]> {
 
 /**
  * The faults of a dialog's layout: buttons drawn over each other, a button not whole, not the
- * dialog's width once stacked, or stacked with the main action under the others; a title or a
- * button label cut; content that scrolls sideways.
+ * dialog's width once stacked, or stacked out of Tab's order or with the main action under the
+ * others; a title or a button label cut; content that scrolls sideways.
  */
-async function dialogFaults(dialog: Locator): Promise<string[]> {
-  const layout = await dialog.evaluate((paper) => {
+async function dialogFaults(dialog: Locator, dismiss: readonly string[]): Promise<string[]> {
+  const layout = await dialog.evaluate((paper, dismiss) => {
     const faults: string[] = [];
     const actions = paper.querySelector('.MuiDialogActions-root')!;
     const inner = actions.getBoundingClientRect();
@@ -187,8 +189,13 @@ async function dialogFaults(dialog: Locator): Promise<string[]> {
       for (const b of buttons)
         if (Math.abs(b.r.width - (right - left)) > 1)
           faults.push(`"${b.name}" stacked at ${Math.round(b.r.width)} px of ${right - left}`);
-      if (buttons.at(-1)!.r.top > buttons[0]!.r.top)
-        faults.push(`the main action "${buttons.at(-1)!.name}" is under the others`);
+      // Tab goes through them in the page's order: that is the order they are seen in.
+      for (const [i, b] of buttons.slice(1).entries())
+        if (b.r.top < buttons[i]!.r.top)
+          faults.push(`Tab reaches "${b.name}" after "${buttons[i]!.name}" above it`);
+      const under = buttons.reduce((low, b) => (b.r.top > low.r.top ? b : low));
+      if (!dismiss.includes(under.name))
+        faults.push(`the main action "${buttons[0]!.name}" is not on top`);
     }
     for (const content of paper.querySelectorAll('.MuiDialogContent-root'))
       if (content.scrollWidth > content.clientWidth + 1)
@@ -196,7 +203,7 @@ async function dialogFaults(dialog: Locator): Promise<string[]> {
           `its content scrolls sideways: ${content.scrollWidth} px in ${content.clientWidth}`,
         );
     return faults;
-  });
+  }, dismiss);
   return [
     ...layout,
     ...(await cutText(dialog.locator('.MuiDialogTitle-root, .MuiDialogActions-root > button'))),
@@ -272,7 +279,7 @@ describe('text at twice the size on small phones: dialogs', () => {
       ] as const) {
         await page.getByRole('button', { name: button, exact: true }).click();
         await settle(page);
-        expect(await dialogFaults(dialog), name).toEqual([]);
+        expect(await dialogFaults(dialog, t.dismiss), name).toEqual([]);
         await screenshot(page, `large_text_dialog_${name}_${tag}`);
         await closeOverlay(page, dialog);
       }
@@ -287,7 +294,7 @@ describe('text at twice the size on small phones: dialogs', () => {
         await openTab(page, form.tab);
         await page.getByRole('button', { name: form.add }).click();
         await settle(page);
-        expect(await dialogFaults(dialog), form.add).toEqual([]);
+        expect(await dialogFaults(dialog, t.dismiss), form.add).toEqual([]);
         expect(await labelFaults(dialog), `${form.add}, empty`).toEqual([]);
         await dialog.getByLabel(form.field).fill(form.value);
         await dialog.getByLabel(form.field).blur();
@@ -300,7 +307,7 @@ describe('text at twice the size on small phones: dialogs', () => {
       await goInside(page, '/members');
       await page.getByRole('button', { name: t.invite, exact: true }).click();
       await settle(page);
-      expect(await dialogFaults(dialog)).toEqual([]);
+      expect(await dialogFaults(dialog, t.dismiss)).toEqual([]);
       expect(await labelFaults(dialog)).toEqual([]);
       expect(await cutText(dialog.locator('.MuiToggleButton-root'))).toEqual([]);
       await screenshot(page, `large_text_dialog_invite_${tag}`);
@@ -311,13 +318,13 @@ describe('text at twice the size on small phones: dialogs', () => {
       await page.getByRole('button', { name: t.orderActions }).click();
       await page.getByRole('menuitem', { name: t.cancelOrder }).click();
       await settle(page);
-      expect(await dialogFaults(dialog), t.cancelOrder).toEqual([]);
+      expect(await dialogFaults(dialog, t.dismiss), t.cancelOrder).toEqual([]);
       await screenshot(page, `large_text_dialog_cancel_order_${tag}`);
       await closeOverlay(page, dialog);
       await page.getByRole('button', { name: t.recordPayment }).click();
       await dialog.getByLabel(t.reference).fill('Recibo 12');
       await settle(page);
-      expect(await dialogFaults(dialog), t.recordPayment).toEqual([]);
+      expect(await dialogFaults(dialog, t.dismiss), t.recordPayment).toEqual([]);
       expect(await labelFaults(dialog), t.recordPayment).toEqual([]);
       await closeOverlay(page, dialog);
       await context.close();

@@ -261,4 +261,15 @@ describe('HomePage', () => {
     ).toBeTruthy();
     expect(heading().textContent).toBe('Uno');
   });
+
+  it('ends the tab above a message while it shows, so it covers none of the last rows', async () => {
+    const { auth } = renderHome([membership('o1', 'Uno', 'owner')]);
+    await waitFor(() => expect(heading().textContent).toBe('Uno'));
+    const room = () => parseFloat(getComputedStyle(screen.getByRole('main')).paddingBottom) || 0;
+    expect(room()).toBe(0);
+    auth.logoutFailure = new ConflictFailure(refusedChangesMessage);
+    await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await screen.findByRole('alert');
+    await waitFor(() => expect(room()).toBeGreaterThan(0));
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
@@ -22,7 +22,7 @@ import {
 import { readableColumn } from '../core/presentation/readable_column';
 import { useRunAction } from '../core/presentation/run_action';
 import { ScreenScroller } from '../core/presentation/screen_scroller';
-import { useSnackbarBottomOffset } from '../core/presentation/snackbar';
+import { useSnackbarBottomOffset, useSnackbarRoomUnder } from '../core/presentation/snackbar';
 import { useMountedRef } from '../core/presentation/use_mounted_ref';
 import { invalidate, useAsyncValue } from '../core/providers/provider_utils';
 import { authControllerProvider } from '../features/authentication/presentation/controllers/auth_controller';
@@ -253,6 +253,9 @@ export function HomePage() {
   // Messages float above the navigation bar and the add button instead of covering them.
   const [barHeight, setBarHeight] = useState(navigationBarHeight);
   useSnackbarBottomOffset((tabsShown ? barHeight : 0) + (fab ? 72 : 0));
+  // The tab's end moves above a message, so it covers none of the last rows' buttons.
+  const main = useRef<HTMLElement>(null);
+  const room = useSnackbarRoomUnder(main, tabsShown ? barHeight : 0);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'm3.surface' }}>
@@ -268,6 +271,7 @@ export function HomePage() {
         <SyncBannerSlot />
         <CacheAgeBannerSlot />
         <Box
+          ref={main}
           component="main"
           sx={{
             flex: '1 0 auto',
@@ -275,6 +279,7 @@ export function HomePage() {
             flexDirection: 'column',
             position: 'relative',
             bgcolor: 'background.default',
+            pb: `${room}px`,
           }}
         >
           {body}

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 
+/** The attribute a crowded row's look hangs on, so it can be measured without that look. */
+export const crowdedMark = 'data-crowded';
+
 /**
  * Whether a row of buttons is too narrow for them side by side, each at its own width with its
  * label on one line, so the caller can stack them instead. Give the returned ref to the row (a
@@ -39,6 +42,10 @@ function needsMoreWidth(row: HTMLElement): boolean {
   );
   if (items.length === 0) return false;
   const saved = [row, ...items].map((el) => el.style.cssText);
+  // Measured as a row even while stacked: a stacked look (narrower padding, no gaps) must not
+  // make the buttons seem to fit, or the row would flip back and forth.
+  const stacked = row.getAttribute(crowdedMark);
+  row.removeAttribute(crowdedMark);
   Object.assign(row.style, { flexDirection: 'row', flexWrap: 'nowrap', justifyContent: 'start' });
   for (const item of items) {
     Object.assign(item.style, {
@@ -59,5 +66,6 @@ function needsMoreWidth(row: HTMLElement): boolean {
     parseFloat(getComputedStyle(first).marginLeft) +
     parseFloat(getComputedStyle(last).marginRight);
   [row, ...items].forEach((el, i) => (el.style.cssText = saved[i]!));
+  if (stacked !== null) row.setAttribute(crowdedMark, stacked);
   return needed > room + 0.5;
 }

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from './back_app_bar';
 import { readableColumn } from './readable_column';
-import { useSnackbarRoom } from './snackbar';
+import { useSnackbarRoomUnder } from './snackbar';
 
 /** While shown, a pull from the top reaches the app's own refresh, never the browser's reload. */
 function useNoBrowserPullToRefresh(): void {
@@ -37,14 +37,8 @@ export function PageFrame({ title, subtitle, action, children }: PageFrameProps)
   useNoBrowserPullToRefresh();
   const main = useRef<HTMLElement>(null);
   // The content ends above a snack bar, so the bar covers none of the page's buttons, even on
-  // a page too short to scroll; the button just pressed stays in view.
-  const room = useSnackbarRoom();
-  useLayoutEffect(() => {
-    const pressed = document.activeElement;
-    if (room > 0 && pressed instanceof HTMLElement && main.current?.contains(pressed)) {
-      pressed.scrollIntoView({ block: 'nearest' });
-    }
-  }, [room]);
+  // a page too short to scroll.
+  const room = useSnackbarRoomUnder(main);
   return (
     <Box
       sx={{

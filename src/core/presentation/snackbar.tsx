@@ -4,11 +4,12 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import type { ReactNode, Ref, SyntheticEvent } from 'react';
+import type { ReactNode, Ref, RefObject, SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { SnackbarCloseReason, SnackbarProps } from '@mui/material/Snackbar';
 import { lazyValue, whenIdle } from './lazy_component';
@@ -172,4 +173,20 @@ export function useSnackbarBottomOffset(px: number): void {
  */
 export function useSnackbarRoom(): number {
   return useContext(RoomContext);
+}
+
+/**
+ * The room a screen leaves under `content` while the snack bar shows at the bottom, less
+ * `below` of it that something else (a navigation bar) already takes; the control just pressed
+ * inside `content` stays in view as the room opens.
+ */
+export function useSnackbarRoomUnder(content: RefObject<HTMLElement | null>, below = 0): number {
+  const room = Math.max(0, useContext(RoomContext) - below);
+  useLayoutEffect(() => {
+    const pressed = document.activeElement;
+    if (room > 0 && pressed instanceof HTMLElement && content.current?.contains(pressed)) {
+      pressed.scrollIntoView({ block: 'nearest' });
+    }
+  }, [room, content]);
+  return room;
 }

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { failureMessage } from '../../../../core/errors/app_failure';
 import { appBarTitle } from '../../../../core/presentation/back_app_bar';
-import { useSnackbar } from '../../../../core/presentation/snackbar';
+import { useSnackbar, useSnackbarRoomUnder } from '../../../../core/presentation/snackbar';
 import { useMountedRef } from '../../../../core/presentation/use_mounted_ref';
 import { usePageHeading } from '../../../../core/presentation/page_heading';
 
@@ -19,6 +19,9 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in pages: a top app bar and a centred column at most 420 wide. */
 export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
   const heading = usePageHeading<HTMLHeadingElement>(title);
+  // The page ends above a message, so it covers none of the form's buttons or the help under it.
+  const main = useRef<HTMLElement>(null);
+  const room = useSnackbarRoomUnder(main);
   return (
     <Box
       sx={{
@@ -26,6 +29,7 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
+        pb: `${room}px`,
       }}
     >
       <AppBar position="sticky">
@@ -43,6 +47,7 @@ export function AuthScaffold({ title, actions, children }: AuthScaffoldProps) {
         </Toolbar>
       </AppBar>
       <Box
+        ref={main}
         component="main"
         sx={{ flexGrow: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}
       >
