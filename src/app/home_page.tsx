@@ -76,7 +76,7 @@ function LogoutEverywhereDialog({
 }
 
 /** While a tab's code arrives: a spinner that only appears if the wait is noticeable. */
-function TabLoading() {
+function TabLoading({ label }: { readonly label: string }) {
   return (
     <Box
       sx={{
@@ -87,7 +87,7 @@ function TabLoading() {
         '@keyframes tab-loading-in': { from: { visibility: 'hidden' } },
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }
@@ -242,7 +242,9 @@ export function HomePage() {
         sx={{ ...readableColumn, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
       >
         <LoadFailureBoundary fallback={tabLoadFailure}>
-          <Suspense fallback={<TabLoading />}>{selected.builder(membership)}</Suspense>
+          <Suspense fallback={<TabLoading label={tr(selected.label)} />}>
+            {selected.builder(membership)}
+          </Suspense>
         </LoadFailureBoundary>
       </Box>
     );

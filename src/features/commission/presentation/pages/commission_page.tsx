@@ -61,7 +61,7 @@ export function CommissionPage() {
         <CommissionBody membership={membership} />
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label={tr('Commission')} />
         </Box>
       )}
     </PageFrame>

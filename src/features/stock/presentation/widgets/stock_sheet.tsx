@@ -113,7 +113,7 @@ function Movements({ organizationId, productId }: { organizationId: string; prod
   if (movements.value === undefined) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={tr('Stock')} />
       </Box>
     );
   }
