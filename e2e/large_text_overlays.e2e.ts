@@ -332,6 +332,38 @@ describe('text at twice the size on small phones: dialogs', () => {
   );
 });
 
+describe('dialog buttons that come to stack', () => {
+  it('keep the focus on the button that had it, and Tab still goes down them', async () => {
+    const { context, page } = await phonePage(browser(), {
+      language: 'en',
+      viewport: { width: 390, height: 700 },
+    });
+    await page.goto(baseUrl());
+    await onHome(page);
+    await page.getByRole('button', { name: texts.en.logOutAll, exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    await cancel.focus();
+    const stacked = () =>
+      dialog
+        .locator('.MuiDialogActions-root')
+        .evaluate((row) => getComputedStyle(row).flexDirection === 'column');
+    expect(await stacked()).toBe(false);
+    // Larger text and a narrower screen: the row no longer holds both buttons.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.setViewportSize({ width: 320, height: 700 });
+    await expect.poll(stacked).toBe(true);
+    expect(await cancel.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await dialog
+        .getByRole('button', { name: 'Log out everywhere' })
+        .evaluate((b) => b === document.activeElement),
+    ).toBe(true);
+    await context.close();
+  });
+});
+
 describe('text at twice the size on small phones: menus, share buttons, sign-in titles', () => {
   it.each(phones)(
     '$language, $width wide: menu entries wrap inside the screen',

@@ -1,4 +1,4 @@
-import { Children, useLayoutEffect, useRef } from 'react';
+import { Children } from 'react';
 import MuiDialogActions, { type DialogActionsProps } from '@mui/material/DialogActions';
 import { crowdedMark, useCrowdedRow } from './crowded_row';
 
@@ -25,14 +25,7 @@ const stacked = {
 export function DialogActions({ sx, children, ...props }: DialogActionsProps) {
   const [ref, crowded] = useCrowdedRow<HTMLDivElement>();
   // Stacked, the buttons go in the page in the order they are seen, so Tab goes down them as
-  // the eye does. A button that had the focus keeps it when it moves.
-  const focused = useRef<Element | null>(null);
-  focused.current = typeof document === 'undefined' ? null : document.activeElement;
-  useLayoutEffect(() => {
-    const was = focused.current;
-    if (was instanceof HTMLElement && was.isConnected && document.activeElement !== was)
-      was.focus({ preventScroll: true });
-  }, [crowded]);
+  // the eye does (the focus keeper puts the focus back on a button that moved with it).
   const buttons = Children.toArray(children);
   return (
     <MuiDialogActions
