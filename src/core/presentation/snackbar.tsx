@@ -168,14 +168,6 @@ export function useSnackbarBottomOffset(px: number): void {
 }
 
 /**
- * How much of the screen's bottom the snack bar takes while it shows there (0 when it does
- * not): a page leaves that much room under its content, so the bar covers none of it.
- */
-export function useSnackbarRoom(): number {
-  return useContext(RoomContext);
-}
-
-/**
  * The room a screen leaves under `content` while the snack bar shows at the bottom, less
  * `below` of it that something else (a navigation bar) already takes; the control just pressed
  * inside `content` stays in view as the room opens.

@@ -17,6 +17,20 @@ import { orderGraph, testQuote } from '../../../orders/testing/order_test_graph'
 import { quotesListProvider } from '../../../quotes/providers/quote_providers';
 import { DashboardView } from './dashboard_view';
 
+function mountDashboard(store: ReturnType<typeof orderGraph>['store']) {
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={lightTheme()}>
+        <AppStringsScope>
+          <MemoryRouter>
+            <DashboardView />
+          </MemoryRouter>
+        </AppStringsScope>
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
 function renderDashboard(role: OrganizationRole, quotes = [testQuote()]) {
   const graph = orderGraph({
     role,
@@ -29,17 +43,7 @@ function renderDashboard(role: OrganizationRole, quotes = [testQuote()]) {
     getOrderCommissions: async () => new Map(),
     getRates: async () => [],
   } as unknown as CommissionRemoteDatasource);
-  render(
-    <Provider store={graph.store}>
-      <ThemeProvider theme={lightTheme()}>
-        <AppStringsScope>
-          <MemoryRouter>
-            <DashboardView />
-          </MemoryRouter>
-        </AppStringsScope>
-      </ThemeProvider>
-    </Provider>,
-  );
+  mountDashboard(graph.store);
   return graph;
 }
 
@@ -102,17 +106,7 @@ describe('DashboardView', () => {
   it('counts "…" before the first load ends', async () => {
     const graph = orderGraph({ role: 'member' });
     graph.remotes.quotes.getQuotes.mockImplementation(() => new Promise(() => {}));
-    render(
-      <Provider store={graph.store}>
-        <ThemeProvider theme={lightTheme()}>
-          <AppStringsScope>
-            <MemoryRouter>
-              <DashboardView />
-            </MemoryRouter>
-          </AppStringsScope>
-        </ThemeProvider>
-      </Provider>,
-    );
+    mountDashboard(graph.store);
     await waitFor(() => expect(cards()[1]).toEqual(['Orders', '0']));
     expect(cards()[0]).toEqual(['Quotes', '…']);
   });

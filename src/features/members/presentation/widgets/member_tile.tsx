@@ -41,7 +41,7 @@ const actionLabels: Record<MemberAction, string> = {
 };
 
 /** The entries of a member's menu for this viewer, in order; empty means no menu. */
-export function memberActionsFor(
+function memberActionsFor(
   viewerRole: OrganizationRole,
   currentUserId: string,
   member: Member,
