@@ -126,9 +126,7 @@ function overlayEntries(win: Window): OverlayEntries {
     ownPop = null;
     if (!ours || key !== pageKey || depth !== entries) {
       // The user's move, or ours landing elsewhere (the page's entry was replaced meanwhile,
-      // so its key is new). Another key is another page's entry or a new one of this page:
-      // none of the overlay entries counted is under it.
-      if (key !== pageKey) forgetEntries();
+      // so its key is new): the depth alone says what is left of the entries counted.
       if (depth < entries) {
         // Back, from an overlay's entry to a lower one or to the page's own.
         const closing = entries - depth;
